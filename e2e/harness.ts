@@ -1,0 +1,113 @@
+/** Browser tests: the stand-in on a free port with a fresh database, Chromium with a recording shell. */
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { RecordedRequest, Standin } from '../standin/server'
+import { execSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { chromium } from 'playwright-core'
+import { startStandin } from '../standin/server'
+import { readDeployerSettings } from '../standin/settings'
+
+const root = resolve(import.meta.dirname, '..')
+export const SETTINGS = readDeployerSettings(resolve(root, 'public/settings.js'))
+
+export interface HostCall {
+  service?: string
+  plugin?: string
+  action: string
+  args: unknown[]
+}
+
+export interface HostConfig {
+  platform?: 'ios' | 'android' | 'web'
+  keyboard?: boolean
+  statusBar?: boolean
+  getAuthFails?: boolean
+  auth?: unknown[]
+  authDelay?: number
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROME_PATH)
+    return process.env.CHROME_PATH
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' }).toString().trim()
+}
+
+export interface Harness {
+  standin: Standin
+  browser: Browser
+  /** A phone-sized page with the recording shell, opened at the route. */
+  open: (route: string, host?: HostConfig) => Promise<ModulePage>
+  close: () => Promise<void>
+}
+
+export interface ModulePage {
+  page: Page
+  context: BrowserContext
+  hostCalls: () => Promise<HostCall[]>
+  /** The host operations run through NativeViewPlugin, as [action, ...args]. */
+  hostOps: () => Promise<unknown[][]>
+  /** Requests that reached the stand-in since the page opened. */
+  requests: (path?: string) => RecordedRequest[]
+  errors: string[]
+}
+
+export async function startHarness(): Promise<Harness> {
+  const dir = mkdtempSync(join(tmpdir(), 'standin-'))
+  const standin = await startStandin({
+    port: 0,
+    dbPath: join(dir, 'db.sqlite'),
+    distDir: resolve(root, 'dist'),
+    settings: SETTINGS,
+  })
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
+  const contexts: BrowserContext[] = []
+
+  return {
+    standin,
+    browser,
+    async open(route, host = {}) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      contexts.push(context)
+      await context.addInitScript((config) => {
+        (window as unknown as { __hostConfig: unknown }).__hostConfig = config
+      }, { platform: 'ios', ...host })
+      const page = await context.newPage()
+      const errors: string[] = []
+      page.on('pageerror', error => errors.push(String(error)))
+      const since = standin.requests.length
+      await page.goto(`${standin.origin}/app/index.html#${route}`)
+      const hostCalls = () => page.evaluate(() => (window as unknown as { __hostCalls?: HostCall[] }).__hostCalls ?? [])
+      return {
+        page,
+        context,
+        errors,
+        hostCalls,
+        hostOps: async () => (await hostCalls()).filter(call => call.service === 'NativeViewPlugin').map(call => [call.action, ...call.args]),
+        requests: path => standin.requests.slice(since).filter(request => path === undefined || request.path === path),
+      }
+    },
+    async close() {
+      for (const context of contexts)
+        await context.close().catch(() => {})
+      await browser.close()
+      await standin.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Waits until `check` holds, polling; for host calls and stand-in requests that arrive later. */
+export async function eventually<T>(read: () => T | Promise<T>, check: (value: T) => boolean, timeout = 5000): Promise<T> {
+  const deadline = Date.now() + timeout
+  let value = await read()
+  while (!check(value)) {
+    if (Date.now() > deadline)
+      throw new Error(`condition not met in ${timeout} ms; last value: ${JSON.stringify(value)}`)
+    await new Promise(resolvePromise => setTimeout(resolvePromise, 25))
+    value = await read()
+  }
+  return value
+}

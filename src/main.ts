@@ -1,0 +1,97 @@
+import type { AppContext } from './shell/app-context'
+import { createApp } from 'vue'
+import { createWebHashHistory } from 'vue-router'
+import { createAlerts } from './services/alerts'
+import { createOverlay } from './services/overlay'
+import { createPipeline } from './services/pipeline'
+import { createServices } from './services/services'
+import { createStore } from './services/store'
+import { APP_CONTEXT } from './shell/app-context'
+import { createAppState } from './shell/app-state'
+import App from './shell/App.vue'
+import { createBridge } from './shell/bridge'
+import { installDateHelpers } from './shell/date-format'
+import { createHost } from './shell/host'
+import { createPlatform } from './shell/platform'
+import { createPopups } from './shell/popups'
+import { installRelay } from './shell/relay'
+import { createModuleRouter } from './shell/router'
+import { parseSettings, SettingsError, showStartupError } from './shell/settings'
+import { runReadySteps } from './shell/startup'
+import { TabHistory } from './shell/tab-history'
+import './shell/base.css'
+
+declare global {
+  interface Window {
+    APP_SETTINGS?: unknown
+    Native?: unknown
+  }
+}
+
+function start(root: HTMLElement): void {
+  const platform = createPlatform(window)
+  // eslint-disable-next-line no-console -- the module's one diagnostic line, "now is webview."
+  const bridge = createBridge({ platform, log: line => console.log(line) })
+  window.Native = bridge.native
+  installDateHelpers()
+  installRelay(window, bridge.native)
+
+  const settings = parseSettings(window.APP_SETTINGS)
+  const host = createHost(bridge.native)
+  const popups = createPopups()
+  const overlay = createOverlay()
+  const store = createStore(window.localStorage)
+  const tabHistory = new TabHistory()
+  const moduleRouter = createModuleRouter(createWebHashHistory(), tabHistory)
+  const { router } = moduleRouter
+  const nav = {
+    go: (route: string) => void router.push(route),
+    hash: () => window.location.hash,
+    reload: () => window.location.reload(),
+    hasPreviousView: () => moduleRouter.hasPrevious(),
+  }
+  const alerts = createAlerts(popups, host, nav)
+  const pipeline = createPipeline({
+    urls: settings.urls,
+    sign: settings.sign,
+    fetch: (url, init) => window.fetch(url, init),
+    patientAuth: bridge.patientAuth,
+    overlay,
+    store,
+    alerts,
+  })
+  const app = createAppState({ urls: settings.urls, isIOS: platform.name() === 'ios', host, locationHash: nav.hash })
+  const ready = Promise.all([platform.ready, router.isReady()]).then(() => {
+    runReadySteps(platform, host, () => String(router.currentRoute.value.name ?? ''))
+  })
+  const context: AppContext = {
+    settings,
+    platform,
+    bridge,
+    host,
+    app,
+    popups,
+    overlay,
+    nav,
+    clock: { now: () => new Date() },
+    timers: { wait: ms => new Promise(resolve => window.setTimeout(resolve, ms)) },
+    store,
+    services: createServices(pipeline, store),
+    moduleRouter,
+    tabHistory,
+    ready,
+  }
+  createApp(App).use(router).provide(APP_CONTEXT, context).mount(root)
+}
+
+const root = document.getElementById('app')
+if (root) {
+  try {
+    start(root)
+  }
+  catch (error) {
+    if (!(error instanceof SettingsError))
+      throw error
+    showStartupError(root, error.message)
+  }
+}

@@ -1,0 +1,17 @@
+/** `AssistantServ`: the patient's case manager. */
+import type { Store } from '../shell/ports'
+import type { Operation, Pipeline } from './pipeline'
+import type { UserRecord } from './user-record'
+import { cacheFirst } from './pipeline'
+import { userInfo } from './user-info'
+import { decodeUserRecord } from './user-record'
+
+export interface AssistantServ {
+  reload: Operation<[], UserRecord>
+  load: Operation<[], UserRecord>
+}
+
+export function createAssistantServ(pipeline: Pipeline, store: Store): AssistantServ {
+  const reload = pipeline.define(userInfo<[]>(({ auth }) => auth.assistantId, () => 'assistant'))
+  return { reload, load: cacheFirst(store, () => 'assistant', decodeUserRecord, reload) }
+}

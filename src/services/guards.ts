@@ -1,0 +1,37 @@
+/** Reading server answers that may be missing fields or carry the wrong types. */
+
+export type Json = Record<string, unknown>
+
+export function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function asRecord(value: unknown): Json {
+  return isRecord(value) ? value : {}
+}
+
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : []
+}
+
+export function asRecords(value: unknown): Json[] {
+  return asList(value).filter(isRecord)
+}
+
+/** Text for display: numbers are shown as written, anything else as nothing. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string')
+    return value
+  if (typeof value === 'number' && Number.isFinite(value))
+    return String(value)
+  return ''
+}
+
+/** A number from a number or a numeric text; NaN otherwise. */
+export function asNumber(value: unknown): number {
+  if (typeof value === 'number')
+    return value
+  if (typeof value === 'string' && value.trim() !== '')
+    return Number(value)
+  return Number.NaN
+}

@@ -1,0 +1,156 @@
+/**
+ * The one way a screen reaches a server. An operation is declared once (server, path,
+ * fields in order, auth, overlay, what it completes with, store key, failure style) and
+ * the pipeline runs it. A failed call never completes for its caller: the pipeline has
+ * already told the user.
+ */
+import type { PatientAuth } from '../shell/auth-record'
+import type { Overlay, Store } from '../shell/ports'
+import type { BaseUrls } from '../shell/settings'
+import type { Alerts } from './alerts'
+import type { FormFields } from './form-encoding'
+import type { FetchLike } from './post-form'
+import { postForm } from './post-form'
+
+export type Server = 'management' | 'user' | 'message'
+
+const SERVER_URL: Record<Server, keyof BaseUrls> = {
+  management: 'JAVA_URL',
+  user: 'NEWPHP_URL',
+  message: 'MSG_URL',
+}
+
+export interface RequestContext {
+  /** The patient auth record; empty for operations that do not ask the host. */
+  auth: PatientAuth
+  /** The path's value from the sign table (management server only). */
+  sign: string | undefined
+}
+
+export interface OperationSpec<A extends unknown[], R> {
+  server: Server
+  path: string
+  /** Ask the host for the patient auth record first, and send only once it has answered. */
+  auth: boolean
+  /** yes: shown on call, hidden on arrival; hide: hidden on arrival only; no: untouched. */
+  overlay: 'yes' | 'hide' | 'no'
+  /** The form fields in the order sent. */
+  fields: (context: RequestContext, ...args: A) => FormFields
+  /** What a success completes with: the envelope's `data`, or the whole answer. */
+  completesWith: 'data' | 'whole'
+  /** Turns the untrusted value into what the screens read; runs before the store write. */
+  decode: (value: unknown) => R
+  storeKey?: (...args: A) => string
+  /** standard: business alert; payment: "400010" prompts for a recharge; none: no envelope test. */
+  business: 'standard' | 'payment' | 'none'
+  /** The alert for a transport failure. */
+  transport: 'network' | 'payment'
+}
+
+export interface PipelineDeps {
+  urls: BaseUrls
+  sign: Readonly<Record<string, string>>
+  fetch: FetchLike
+  patientAuth: () => Promise<PatientAuth | null>
+  overlay: Overlay
+  store: Store
+  alerts: Alerts
+}
+
+export type Operation<A extends unknown[], R> = (...args: A) => Promise<R>
+
+const NEVER = new Promise<never>(() => {})
+
+interface Verdict { ok: boolean, failureText: string }
+
+function testEnvelope(server: Server, answer: Record<string, unknown>): Verdict {
+  if (server === 'management') {
+    const ok = answer.code === '0'
+    return { ok, failureText: textOf(answer.data) }
+  }
+  return { ok: answer.code === 200, failureText: textOf(answer.message) }
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string')
+    return value
+  return value === undefined || value === null ? '' : JSON.stringify(value)
+}
+
+export interface Pipeline {
+  define: <A extends unknown[], R>(spec: OperationSpec<A, R>) => Operation<A, R>
+}
+
+export function createPipeline(deps: PipelineDeps): Pipeline {
+  const { overlay, alerts, store } = deps
+
+  function transportFailed(spec: OperationSpec<never, unknown>): Promise<never> {
+    if (spec.overlay !== 'no')
+      overlay.hide()
+    if (spec.transport === 'payment')
+      alerts.paymentNetwork()
+    else
+      alerts.network()
+    return NEVER
+  }
+
+  function define<A extends unknown[], R>(spec: OperationSpec<A, R>): Operation<A, R> {
+    const url = deps.urls[SERVER_URL[spec.server]] + spec.path
+    const sign = spec.server === 'management' ? deps.sign[spec.path] : undefined
+
+    return async (...args: A): Promise<R> => {
+      if (spec.overlay === 'yes')
+        overlay.show()
+      let auth: PatientAuth = {}
+      if (spec.auth) {
+        const record = await deps.patientAuth()
+        if (!record) {
+          // No identity is coming: send nothing, but do not leave the screen covered.
+          if (spec.overlay === 'yes')
+            overlay.hide()
+          return NEVER
+        }
+        auth = record
+      }
+      let answer: Record<string, unknown>
+      let value: R
+      try {
+        answer = await postForm(deps.fetch, url, spec.fields({ auth, sign }, ...args))
+      }
+      catch {
+        return transportFailed(spec as unknown as OperationSpec<never, unknown>)
+      }
+      if (spec.overlay !== 'no')
+        overlay.hide()
+      if (spec.business !== 'none') {
+        const verdict = testEnvelope(spec.server, answer)
+        if (!verdict.ok) {
+          if (spec.business === 'payment' && answer.code === '400010')
+            alerts.insufficientBalance()
+          else
+            alerts.business(verdict.failureText)
+          return NEVER
+        }
+      }
+      try {
+        value = spec.decode(spec.completesWith === 'data' ? answer.data : answer)
+      }
+      catch {
+        return transportFailed({ ...spec, overlay: 'no' } as unknown as OperationSpec<never, unknown>)
+      }
+      if (spec.storeKey)
+        store.write(spec.storeKey(...args), value)
+      return value
+    }
+  }
+
+  return { define }
+}
+
+/** A cache-first load: the stored value at once, else the reloading operation. */
+export function cacheFirst<A extends unknown[], R>(store: Store, key: (...args: A) => string, decode: (value: unknown) => R, reload: Operation<A, R>): Operation<A, R> {
+  return async (...args: A) => {
+    const stored = store.read(key(...args))
+    return stored === undefined || stored === null ? reload(...args) : decode(stored)
+  }
+}

@@ -1,0 +1,39 @@
+/** The request defaults every server call shares: POST, the two headers, the form body. */
+import type { FormFields } from './form-encoding'
+import { encodeForm } from './form-encoding'
+
+export const REQUEST_HEADERS = {
+  'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+  'Accept': 'application/json, text/javascript, */*; q=0.01',
+} as const
+
+export type FetchLike = (url: string, init: { method: string, headers: Record<string, string>, body: string, credentials: RequestCredentials }) => Promise<{ ok: boolean, text: () => Promise<string> }>
+
+export class TransportError extends Error {}
+
+/**
+ * Posts the fields and reads the answer as a JSON object. Anything else (no answer, an HTTP
+ * failure, a body that is not JSON or not an object) is a transport failure.
+ */
+export async function postForm(fetchFn: FetchLike, url: string, fields: FormFields): Promise<Record<string, unknown>> {
+  let body: string
+  try {
+    const response = await fetchFn(url, { method: 'POST', headers: { ...REQUEST_HEADERS }, body: encodeForm(fields), credentials: 'omit' })
+    if (!response.ok)
+      throw new TransportError('HTTP failure')
+    body = await response.text()
+  }
+  catch (error) {
+    throw error instanceof TransportError ? error : new TransportError('no answer')
+  }
+  let answer: unknown
+  try {
+    answer = JSON.parse(body)
+  }
+  catch {
+    throw new TransportError('answer is not JSON')
+  }
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
+    throw new TransportError('answer is not a JSON object')
+  return answer as Record<string, unknown>
+}

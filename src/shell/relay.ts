@@ -1,0 +1,58 @@
+/** Lets the page inside the content detail frame reach `Native` by posted messages. */
+import type { NativeBridge } from './bridge'
+
+export const CONTENT_FRAME_ID = 'discoverIframe'
+const RELAYED = new Set(['getAuth', 'run', 'refresh'])
+const MAX_PARAMS = 16
+
+interface RelayWindow {
+  addEventListener: (type: 'message', listener: (event: MessageEvent) => void) => void
+  document: Document
+}
+
+/** The origin of the page the frame shows now, or null when it cannot be told. */
+function frameOrigin(frame: HTMLIFrameElement): string | null {
+  const src = frame.getAttribute('src')
+  if (!src)
+    return null
+  try {
+    const origin = new URL(src, frame.ownerDocument.baseURI).origin
+    return origin === 'null' ? null : origin
+  }
+  catch {
+    return null
+  }
+}
+
+export function installRelay(win: RelayWindow, native: NativeBridge): void {
+  win.addEventListener('message', (event) => {
+    const frame = win.document.getElementById(CONTENT_FRAME_ID)
+    if (!(frame instanceof HTMLIFrameElement) || !frame.contentWindow || event.source !== frame.contentWindow)
+      return
+    const data: unknown = event.data
+    if (typeof data !== 'object' || data === null || Array.isArray(data))
+      return
+    const func = Object.hasOwn(data, 'func') ? (data as { func: unknown }).func : undefined
+    const params = Object.hasOwn(data, 'params') ? (data as { params: unknown }).params : undefined
+    if (typeof func !== 'string' || !RELAYED.has(func) || !Array.isArray(params) || params.length > MAX_PARAMS)
+      return
+    // Only the page the frame was opened at may use the bridge; its answer goes to that origin
+    // alone, so a frame that has navigated elsewhere by then receives nothing.
+    const origin = event.origin
+    if (frameOrigin(frame) !== origin)
+      return
+    const target = frame.contentWindow
+    const answer = (resp: unknown) => {
+      if (frameOrigin(frame) !== origin)
+        return
+      target.postMessage({ func: `${func}Callback`, resp }, origin)
+    }
+    const args = [...params, answer]
+    if (func === 'getAuth')
+      native.getAuth(args[0], answer)
+    else if (func === 'run')
+      native.run(args[0], args[1], answer)
+    else
+      native.refresh()
+  })
+}

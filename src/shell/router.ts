@@ -1,0 +1,67 @@
+/** The navigation states as vue-router routes over the address fragment, with per-tab history. */
+import type { RouteLocationNormalized, Router, RouteRecordRaw, RouterHistory } from 'vue-router'
+import type { NavState } from './states'
+import type { HistoryEntry, TabHistory, TabView } from './tab-history'
+import { createRouter } from 'vue-router'
+import { FALLBACK_ROUTE, NAV_STATES } from './states'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    navState?: NavState
+  }
+}
+
+export interface ModuleRouter {
+  router: Router
+  /** The history entry of the screen on display; set before its page is created. */
+  currentEntry: () => HistoryEntry | undefined
+  currentTab: () => TabView | undefined
+  /** True when the screen on display has a previous view in its tab's history. */
+  hasPrevious: () => boolean
+  stepBack: () => void
+}
+
+export function stateOf(route: RouteLocationNormalized): NavState | undefined {
+  return route.meta.navState
+}
+
+/** Route parameters are handed to screens as percent-decoded text. */
+export function routeParam(route: RouteLocationNormalized, name: string): string {
+  const value = route.params[name]
+  return typeof value === 'string' ? value : Array.isArray(value) ? value.join('/') : ''
+}
+
+export function createModuleRouter(history: RouterHistory, tabHistory: TabHistory): ModuleRouter {
+  const routes: RouteRecordRaw[] = [
+    ...NAV_STATES.map(navState => ({
+      path: navState.path,
+      name: navState.name,
+      component: navState.page,
+      meta: { navState },
+    })),
+    { path: '/:unmatched(.*)*', redirect: FALLBACK_ROUTE },
+  ]
+  const router = createRouter({ history, routes })
+  let entry: HistoryEntry | undefined
+  let tab: TabView | undefined
+
+  router.afterEach((to, _from, failure) => {
+    const navState = stateOf(to)
+    if (failure || !navState)
+      return
+    tab = navState.tab
+    entry = tabHistory.visit(navState.tab, to.fullPath)
+  })
+
+  return {
+    router,
+    currentEntry: () => entry,
+    currentTab: () => tab,
+    hasPrevious: () => tab !== undefined && tabHistory.hasPrevious(tab),
+    stepBack() {
+      const path = tab && tabHistory.previousPath(tab)
+      if (path)
+        void router.push(path)
+    },
+  }
+}

@@ -1,0 +1,44 @@
+/** Creates a screen's controller and ties it to the platform's ready signal and the host refresh. */
+import type { RouteLocationNormalizedLoaded } from 'vue-router'
+import type { AppContext } from './app-context'
+import type { TabView } from './tab-history'
+import { onActivated, onDeactivated, onMounted, onUnmounted } from 'vue'
+import { useRoute } from 'vue-router'
+import { useApp } from './app-context'
+import { routeParam, stateOf } from './router'
+
+export interface ScreenCtrl {
+  /** Set once at creation: true when the screen has no previous view in its tab. */
+  showHistoryBack?: boolean
+  /** Runs when the platform reports ready: the entry event, the first requests. */
+  ready?: () => void | Promise<void>
+  /** Reloads the screen's list when the host calls `Native.refresh`. */
+  doRefresh?: () => void
+}
+
+export interface ScreenSetup {
+  context: AppContext
+  route: RouteLocationNormalizedLoaded
+  param: (name: string) => string
+}
+
+export interface Screen<C> {
+  ctrl: C
+  tab: TabView | undefined
+}
+
+export function useScreen<C extends ScreenCtrl>(create: (setup: ScreenSetup) => C): Screen<C> {
+  const context = useApp()
+  const route = useRoute()
+  const ctrl = create({ context, route, param: name => routeParam(route, name) })
+  void context.ready.then(() => ctrl.ready?.())
+
+  const refresh = () => ctrl.doRefresh?.()
+  const attach = () => context.bridge.setRefreshTarget(refresh)
+  const detach = () => context.bridge.clearRefreshTarget(refresh)
+  onMounted(attach)
+  onActivated(attach)
+  onDeactivated(detach)
+  onUnmounted(detach)
+  return { ctrl, tab: stateOf(route)?.tab }
+}

@@ -1,0 +1,232 @@
+import type { Database } from 'better-sqlite3'
+/** One process for the management, user and message servers, the mobile and FAQ sites, and the module. */
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import type { Answer, Endpoint, Feature, RequestFields, ServerName, StandinSettings } from './kit'
+import type { DeployerSettings } from './settings'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { extname, join, normalize, resolve } from 'node:path'
+import { openDatabase } from './db'
+import { FEATURES, SITE_PAGES } from './features'
+import { fail, fail200 } from './kit'
+import { settingsScript } from './settings'
+import { mobileSitePicture } from './sites/mobile-site'
+
+const SERVER_PREFIX: Record<string, ServerName> = { java: 'management', newphp: 'user', msg: 'message' }
+const MAX_BODY = 1024 * 1024
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json; charset=utf-8',
+  '.woff2': 'font/woff2',
+}
+
+export interface RecordedRequest {
+  server: ServerName
+  path: string
+  body: string
+  fields: [string, string][]
+}
+
+export interface StandinOptions {
+  port: number
+  host?: string
+  dbPath: string
+  distDir: string
+  settings: DeployerSettings
+  reset?: boolean
+  features?: readonly Feature[]
+}
+
+export interface Standin {
+  origin: string
+  db: Database
+  requests: RecordedRequest[]
+  close: () => Promise<void>
+}
+
+function parseFields(body: string): { fields: RequestFields, pairs: [string, string][] } {
+  const pairs: [string, string][] = []
+  for (const part of body ? body.split('&') : []) {
+    const at = part.indexOf('=')
+    const [name, value] = at < 0 ? [part, ''] : [part.slice(0, at), part.slice(at + 1)]
+    try {
+      pairs.push([decodeURIComponent(name), decodeURIComponent(value)])
+    }
+    catch {
+      pairs.push([name, value])
+    }
+  }
+  const map = new Map<string, string>()
+  for (const [name, value] of pairs) {
+    if (!map.has(name))
+      map.set(name, value)
+  }
+  return { pairs, fields: { get: name => map.get(name), names: () => pairs.map(([name]) => name) } }
+}
+
+function send(res: ServerResponse, status: number, body: string | Buffer, type = 'application/json; charset=utf-8'): void {
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Cache-Control': 'no-store',
+    'Access-Control-Allow-Origin': '*',
+  })
+  res.end(body)
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolvePromise, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'))
+        req.destroy()
+        return
+      }
+      chunks.push(chunk)
+    })
+    req.on('end', () => resolvePromise(Buffer.concat(chunks).toString('utf8')))
+    req.on('error', reject)
+  })
+}
+
+function serveFile(res: ServerResponse, root: string, relative: string): boolean {
+  const file = normalize(join(root, relative))
+  if (!file.startsWith(resolve(root)) || !existsSync(file) || !statSync(file).isFile())
+    return false
+  send(res, 200, readFileSync(file), TYPES[extname(file)] ?? 'application/octet-stream')
+  return true
+}
+
+export async function startStandin(options: StandinOptions): Promise<Standin> {
+  const features = options.features ?? FEATURES
+  const simulatorDir = resolve(import.meta.dirname, 'simulator')
+  const distDir = resolve(options.distDir)
+  let origin = ''
+  const standinSettings: StandinSettings = {
+    sign: options.settings.sign,
+    rewardPassword: options.settings.rewardPassword,
+    testRedEnvelopeCode: options.settings.testRedEnvelopeCode,
+    get origin() {
+      return origin
+    },
+  }
+  const db = openDatabase(options.dbPath, features, standinSettings, options.reset)
+  const endpoints = new Map<string, Endpoint>()
+  for (const feature of features) {
+    for (const endpoint of feature.endpoints)
+      endpoints.set(`${endpoint.server}:${endpoint.path}`, endpoint)
+  }
+  const requests: RecordedRequest[] = []
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, server: ServerName, path: string): Promise<void> {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type, Accept', 'Access-Control-Allow-Methods': 'POST' })
+      res.end()
+      return
+    }
+    const endpoint = endpoints.get(`${server}:${path}`)
+    if (!endpoint) {
+      send(res, 404, JSON.stringify({ code: 404, message: 'no such endpoint' }))
+      return
+    }
+    if (req.method !== 'POST') {
+      send(res, 405, JSON.stringify({ code: 405, message: 'POST only' }))
+      return
+    }
+    let body: string
+    try {
+      body = await readBody(req)
+    }
+    catch {
+      send(res, 413, JSON.stringify({ code: 413, message: 'body too large' }))
+      return
+    }
+    const { fields, pairs } = parseFields(body)
+    requests.push({ server, path, body, fields: pairs })
+    let answer: Answer
+    if (server === 'management' && fields.get('sign') !== options.settings.sign[path]) {
+      answer = fail('签名错误')
+    }
+    else {
+      try {
+        answer = endpoint.handle({ db, fields, settings: standinSettings })
+      }
+      catch (error) {
+        console.error(`stand-in ${path}:`, error)
+        answer = server === 'management' ? fail('服务器内部错误') : fail200('服务器内部错误', 500)
+      }
+    }
+    send(res, 200, JSON.stringify(answer))
+  }
+
+  const http = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://standin')
+    const [, first = '', ...rest] = url.pathname.split('/')
+    const restPath = rest.join('/')
+    const server = SERVER_PREFIX[first]
+    if (server) {
+      void handleApi(req, res, server, restPath)
+      return
+    }
+    if (first === '__standin' && restPath === 'requests') {
+      send(res, 200, JSON.stringify(requests))
+      return
+    }
+    if (first === 'app') {
+      if (restPath === 'settings.js') {
+        send(res, 200, settingsScript(options.settings, origin), TYPES['.js'])
+        return
+      }
+      if (restPath === 'cordova.js') {
+        serveFile(res, simulatorDir, 'cordova.js')
+        return
+      }
+      if (serveFile(res, distDir, restPath === '' || restPath.endsWith('/') ? `${restPath}index.html` : restPath))
+        return
+      send(res, 404, 'not found', 'text/plain')
+      return
+    }
+    const page = SITE_PAGES.find(site => site.prefix === first)
+    if (page) {
+      const html = page.render(restPath, { db, origin, query: url.searchParams })
+      if (html !== null) {
+        send(res, 200, html, 'text/html; charset=utf-8')
+        return
+      }
+    }
+    if (first === '' || first === 'simulator') {
+      if (serveFile(res, simulatorDir, restPath || 'index.html'))
+        return
+    }
+    const svg = first === 'wap' ? mobileSitePicture(restPath) : null
+    if (svg) {
+      send(res, 200, svg, TYPES['.svg'])
+      return
+    }
+    send(res, 404, 'not found', 'text/plain')
+  })
+
+  await new Promise<void>(resolvePromise => http.listen(options.port, options.host ?? '127.0.0.1', resolvePromise))
+  const address = http.address() as AddressInfo
+  origin = `http://${options.host ?? '127.0.0.1'}:${address.port}`
+  return {
+    origin,
+    db,
+    requests,
+    close: () => new Promise((resolvePromise) => {
+      http.closeAllConnections()
+      http.close(() => {
+        db.close()
+        resolvePromise()
+      })
+    }),
+  }
+}
