@@ -1,10 +1,28 @@
+import type { Plugin } from 'vite'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 
+/** Vant's icon font ships base64 inside its CSS; the module draws its icons as inline SVG instead. */
+function withoutVantIconFont(): Plugin {
+  return {
+    name: 'without-vant-icon-font',
+    enforce: 'pre',
+    load(id) {
+      return /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id) ? '' : null
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), withoutVantIconFont()],
+  define: {
+    // Every component uses setup(); the options API and production devtools are dead weight.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -58,7 +58,8 @@ export async function startHarness(): Promise<Harness> {
   const standin = await startStandin({
     port: 0,
     dbPath: join(dir, 'db.sqlite'),
-    distDir: resolve(root, 'dist'),
+    // Parallel work can build into its own folder and point DIST_DIR at it.
+    distDir: resolve(root, process.env.DIST_DIR ?? 'dist'),
     settings: SETTINGS,
   })
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']

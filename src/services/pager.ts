@@ -1,3 +1,4 @@
+import type { ShallowRef } from 'vue'
 /**
  * The list pager: the paging state (`hasmore`, `curPage`) belongs to the list's service and is
  * shared by every screen that pages through it; the shown list belongs to the screen.
@@ -26,7 +27,14 @@ export interface PageSource<P> {
 
 export const LOAD_MORE_WAIT_MS = 1000
 
-export class ScreenPager<P> {
+/** What the load-more control binds to. */
+export interface LoadMoreControl {
+  readonly loadingMore: ShallowRef<boolean>
+  moreDataCanBeLoaded: () => boolean
+  loadMore: () => Promise<void>
+}
+
+export class ScreenPager<P> implements LoadMoreControl {
   /** The page object shown, null until the first page arrives. */
   readonly shown = shallowRef<P | null>(null)
   /** The load-more control's busy state: set when it fires, cleared by the load-complete signal. */

@@ -1,25 +1,21 @@
 /** Popups on Vant's dialog; prompts with an input are drawn by PromptHost. */
-import type { Popups, PromptOptions } from './ports'
-import { showConfirmDialog, showDialog } from 'vant'
-import { h, shallowRef } from 'vue'
-import 'vant/es/dialog/style'
+import type { Popups } from './ports'
+import { h } from 'vue'
+import { pendingPrompt } from './prompt-state'
 
-export interface PendingPrompt {
-  options: PromptOptions
-  settle: (value: string | null) => void
-}
-
-/** The prompt on display, if any; PromptHost binds to it. */
-export const pendingPrompt = shallowRef<PendingPrompt | null>(null)
+const vant = () => import('./vant-dialogs')
 
 export function createPopups(): Popups {
   return {
     alert: async ({ title, message, confirmText }) => {
+      const { showDialog } = await vant()
       await showDialog({ title, message: message ?? '', confirmButtonText: confirmText })
     },
-    confirm: ({ title, message, confirmText, cancelText }) =>
-      showConfirmDialog({ title, message: message ?? '', confirmButtonText: confirmText, cancelButtonText: cancelText })
-        .then(() => true, () => false),
+    confirm: async ({ title, message, confirmText, cancelText }) => {
+      const { showConfirmDialog } = await vant()
+      return showConfirmDialog({ title, message: message ?? '', confirmButtonText: confirmText, cancelButtonText: cancelText })
+        .then(() => true, () => false)
+    },
     prompt: options => new Promise((resolve) => {
       pendingPrompt.value?.settle(null)
       let settled = false
@@ -36,7 +32,7 @@ export function createPopups(): Popups {
       }
     }),
     networkAlert(title, linkText, onLink) {
-      void showDialog({
+      void vant().then(({ showDialog }) => showDialog({
         title,
         confirmButtonText: '取消',
         messageAlign: 'center',
@@ -46,7 +42,7 @@ export function createPopups(): Popups {
           style: 'color:#1989fa;cursor:pointer;text-decoration:underline',
           onClick: onLink,
         }, linkText),
-      })
+      }))
     },
   }
 }

@@ -1,0 +1,10 @@
+/** The prompt on display, if any; PromptHost binds to it. Kept apart so the first screen loads no dialog code. */
+import type { PromptOptions } from './ports'
+import { shallowRef } from 'vue'
+
+export interface PendingPrompt {
+  options: PromptOptions
+  settle: (value: string | null) => void
+}
+
+export const pendingPrompt = shallowRef<PendingPrompt | null>(null)
