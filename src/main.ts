@@ -10,6 +10,7 @@ import { APP_CONTEXT } from './shell/app-context'
 import { createAppState } from './shell/app-state'
 import App from './shell/App.vue'
 import { createBridge } from './shell/bridge'
+import { applyDeploymentPolicy } from './shell/csp'
 import { installDateHelpers } from './shell/date-format'
 import { createHost } from './shell/host'
 import { createPlatform } from './shell/platform'
@@ -37,6 +38,7 @@ function start(root: HTMLElement): void {
   installRelay(window, bridge.native)
 
   const settings = parseSettings(window.APP_SETTINGS)
+  applyDeploymentPolicy(document, Object.values(settings.urls))
   const host = createHost(bridge.native)
   const popups = createPopups()
   const overlay = createOverlay()
