@@ -50,7 +50,10 @@ export function parseServerDate(value: unknown): Date | null {
   }
   const [, y, mo, d, h, mi, s] = match
   const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0))
-  return Number.isNaN(date.getTime()) || date.getDate() !== Number(d) ? null : date
+  // Date rolls an impossible day, month or hour over into the next one; such a text names no date.
+  const exact = date.getMonth() === Number(mo) - 1 && date.getDate() === Number(d) && date.getHours() === Number(h ?? 0)
+    && date.getMinutes() === Number(mi ?? 0) && date.getSeconds() === Number(s ?? 0)
+  return Number.isNaN(date.getTime()) || !exact ? null : date
 }
 
 declare global {
