@@ -9,10 +9,10 @@ export function rewriteImages(markup: string, javaUrl: string): string {
 
 /**
  * Server markup made safe to show: formatting, pictures and links stay; scripts, event handlers,
- * javascript: addresses, frames and forms go, since the text comes from outside the module.
+ * javascript: addresses and frames go, since the text comes from outside the module.
  */
 export function toTrusted(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '')
     return ''
-  return DOMPurify.sanitize(markup, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] })
+  return DOMPurify.sanitize(markup)
 }
