@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { wrapLine } from './wrap-line'
 import WrapLine from './WrapLine.vue'
 
-describe('wrapLine', () => {
+describe('the WrapLine element', () => {
   it.each([
     ['one line', ['one line']],
     ['first\nsecond', ['first', 'second']],
