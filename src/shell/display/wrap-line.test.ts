@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { wrapLine } from './wrap-line'
 import WrapLine from './WrapLine.vue'
 
-describe('the WrapLine element', () => {
+describe('wrapLine', () => {
   it.each([
     ['one line', ['one line']],
     ['first\nsecond', ['first', 'second']],
@@ -18,7 +18,7 @@ describe('the WrapLine element', () => {
   })
 })
 
-describe('wrapLine', () => {
+describe('the WrapLine element', () => {
   const paragraphs = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('p').map(p => p.text())
 
   it('shows two line feeds in a row as three paragraphs, the middle one empty', () => {
