@@ -59,7 +59,10 @@ export interface PipelineDeps {
 
 export type Operation<A extends unknown[], R> = (...args: A) => Promise<R>
 
-const NEVER = new Promise<never>(() => {})
+/** A fresh promise per failure, so callers' continuations can be collected. */
+function never(): Promise<never> {
+  return new Promise<never>(() => {})
+}
 
 interface Verdict { ok: boolean, failureText: string }
 
@@ -91,7 +94,7 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
       alerts.paymentNetwork()
     else
       alerts.network()
-    return NEVER
+    return never()
   }
 
   function define<A extends unknown[], R>(spec: OperationSpec<A, R>): Operation<A, R> {
@@ -108,7 +111,7 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
           // No identity is coming: send nothing, but do not leave the screen covered.
           if (spec.overlay === 'yes')
             overlay.hide()
-          return NEVER
+          return never()
         }
         auth = record
       }
@@ -129,7 +132,7 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
             alerts.insufficientBalance()
           else
             alerts.business(verdict.failureText)
-          return NEVER
+          return never()
         }
       }
       try {
@@ -147,10 +150,22 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
   return { define }
 }
 
-/** A cache-first load: the stored value at once, else the reloading operation. */
+/**
+ * A cache-first load: the stored value at once, else the reloading operation. A stored value
+ * that does not decode (written by another page, or damaged) counts as nothing stored.
+ */
 export function cacheFirst<A extends unknown[], R>(store: Store, key: (...args: A) => string, decode: (value: unknown) => R, reload: Operation<A, R>): Operation<A, R> {
   return async (...args: A) => {
     const stored = store.read(key(...args))
-    return stored === undefined || stored === null ? reload(...args) : decode(stored)
+    if (stored === undefined || stored === null)
+      return reload(...args)
+    let value: R
+    try {
+      value = decode(stored)
+    }
+    catch {
+      return reload(...args)
+    }
+    return value
   }
 }
