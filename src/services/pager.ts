@@ -34,12 +34,23 @@ export interface LoadMoreControl {
   loadMore: () => Promise<void>
 }
 
+function settledLater(): { promise: Promise<void>, resolve: () => void } {
+  let resolve = () => {}
+  const promise = new Promise<void>((settle) => {
+    resolve = settle
+  })
+  return { promise, resolve }
+}
+
 export class ScreenPager<P> implements LoadMoreControl {
   /** The page object shown, null until the first page arrives. */
   readonly shown = shallowRef<P | null>(null)
   /** The load-more control's busy state: set when it fires, cleared by the load-complete signal. */
   readonly loadingMore = shallowRef(false)
-  private firstPage: Promise<void> | null = null
+  /** Settles when a first load or refresh first shows a page, whichever attempt succeeds. */
+  private readonly firstPage = settledLater()
+
+  private loading: Promise<void> | null = null
 
   constructor(private readonly source: PageSource<P>, private readonly timers: Timers) {}
 
@@ -49,13 +60,12 @@ export class ScreenPager<P> implements LoadMoreControl {
 
   /** First load and refresh alike: page 1 replaces what is shown and resets the shared state. */
   firstLoad(): Promise<void> {
-    const arrival = this.source.fetch(1).then((answer) => {
+    return this.source.fetch(1).then((answer) => {
       this.shown.value = answer
       this.source.state.hasmore = this.source.hasMoreAfter(answer, 1)
       this.source.state.curPage = 2
+      this.firstPage.resolve()
     })
-    this.firstPage ??= arrival
-    return arrival
   }
 
   /** Resolves with the refresh-complete signal; a failed fetch never signals. */
@@ -63,23 +73,36 @@ export class ScreenPager<P> implements LoadMoreControl {
     return this.firstLoad()
   }
 
-  /** Resolves with the load-complete signal; a failed fetch never signals and the control stays busy. */
-  async loadMore(): Promise<void> {
+  /**
+   * Resolves with the load-complete signal; a failed fetch never signals and the control stays
+   * busy. While one load-more is under way, another call joins it instead of fetching again.
+   */
+  loadMore(): Promise<void> {
+    this.loading ??= this.fetchNextPage()
+    return this.loading
+  }
+
+  private loadComplete(): void {
+    this.loading = null
+    this.loadingMore.value = false
+  }
+
+  private async fetchNextPage(): Promise<void> {
     this.loadingMore.value = true
     await this.timers.wait(LOAD_MORE_WAIT_MS)
     // With no page shown yet there is nothing to append to: wait for the first page.
-    if (this.shown.value === null && this.firstPage)
-      await this.firstPage
+    await this.firstPage.promise
     const { state } = this.source
-    if (!state.hasmore || this.shown.value === null) {
-      this.loadingMore.value = false
+    if (!state.hasmore) {
+      this.loadComplete()
       return
     }
     const page = state.curPage
     const answer = await this.source.fetch(page)
     state.hasmore = this.source.hasMoreAfter(answer, page)
-    this.shown.value = this.shown.value === null ? answer : this.source.append(this.shown.value, answer)
-    this.loadingMore.value = false
+    // A page is shown from the first page on; a refresh may have replaced it while this fetched.
+    this.shown.value = this.source.append(this.shown.value!, answer)
+    this.loadComplete()
     state.curPage = page + 1
   }
 }

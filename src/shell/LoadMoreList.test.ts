@@ -1,0 +1,94 @@
+import type { LoadMoreControl } from '../services/pager'
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { h, nextTick, ref, shallowRef } from 'vue'
+import LoadMoreList from './LoadMoreList.vue'
+
+vi.mock('vant/es/list/style', () => ({}))
+
+/** The list's end lies this far below the bottom of the window. */
+let endBelowWindow = 0
+
+beforeEach(() => {
+  // happy-dom does no layout: place the list's end relative to the window.
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const bottom = this.classList.contains('van-list__placeholder') ? window.innerHeight + endBelowWindow : 0
+    return { top: bottom, bottom, left: 0, right: 0, width: 0, height: 0, x: 0, y: 0, toJSON: () => ({}) }
+  })
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+function fakePager(hasmore = true) {
+  const more = ref(hasmore)
+  const calls: number[] = []
+  const pager: LoadMoreControl = {
+    loadingMore: shallowRef(false),
+    moreDataCanBeLoaded: () => more.value,
+    loadMore: async () => {
+      calls.push(calls.length + 1)
+      pager.loadingMore.value = true
+    },
+  }
+  return { pager, calls, more, signal: () => {
+    pager.loadingMore.value = false
+  } }
+}
+
+async function render(pager: LoadMoreControl) {
+  const wrapper = mount(LoadMoreList, { props: { pager }, slots: { default: () => h('p', 'row') }, attachTo: document.body })
+  await nextTick()
+  await nextTick()
+  return wrapper
+}
+
+const tenth = () => window.innerHeight * 0.1
+
+describe('loadMoreList', () => {
+  it.each([
+    ['at once on a short list', -200, 1],
+    ['when the end is just within 10% of the visible height', tenth() - 2, 1],
+    ['not while the end is further away', tenth() + 2, 0],
+  ])('fires %s', async (_case, below, fired) => {
+    endBelowWindow = below
+    const { pager, calls } = fakePager()
+    const wrapper = await render(pager)
+    expect(calls).toHaveLength(fired)
+    wrapper.unmount()
+  })
+
+  it('stays busy and does not fire again until the load-complete signal, then checks again', async () => {
+    endBelowWindow = -200
+    const { pager, calls, signal } = fakePager()
+    const wrapper = await render(pager)
+    expect(wrapper.get('[role="feed"]').attributes('aria-busy')).toBe('true')
+    window.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    await nextTick()
+    expect(calls).toHaveLength(1)
+    signal()
+    await nextTick()
+    await nextTick()
+    await nextTick()
+    expect(calls).toHaveLength(2)
+    wrapper.unmount()
+  })
+
+  it('is absent, and never fires, once no more pages can be loaded', async () => {
+    endBelowWindow = -200
+    const { pager, calls } = fakePager(false)
+    const wrapper = await render(pager)
+    expect(calls).toHaveLength(0)
+    expect(wrapper.text()).not.toContain('加载中...')
+    wrapper.unmount()
+  })
+
+  it('shows the busy row while loading', async () => {
+    endBelowWindow = -200
+    const { pager } = fakePager()
+    const wrapper = await render(pager)
+    expect(wrapper.text()).toContain('加载中...')
+    wrapper.unmount()
+  })
+})
