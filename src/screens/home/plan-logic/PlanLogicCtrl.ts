@@ -1,0 +1,127 @@
+/** The plan questionnaire: walks a product's tree to a result, then joins the plan or moves its date. */
+import type { PlanServ } from '../../../services/plan-serv'
+import type { WalkNode } from '../../../services/plan-tree'
+import type { Host } from '../../../shell/host'
+import type { Clock, Navigation, Popups } from '../../../shell/ports'
+import { reactive } from 'vue'
+import { arrive, nextNumber, parentNumber, ROOT, walkNodesOf } from '../../../services/plan-tree'
+import { format, startOfDay } from '../../../shell/date-format'
+import { fieldToDate } from '../../../shell/display/format-date'
+import { toHostSeconds } from '../../../shell/host'
+
+export interface PlanLogicDeps {
+  plan: Pick<PlanServ, 'reloadLogic' | 'joinPlan' | 'updatePlan'>
+  host: Pick<Host, 'html5Log' | 'umengEvent' | 'joinInPlan' | 'updateReferralDate'>
+  popups: Pick<Popups, 'alert' | 'prompt'>
+  nav: Pick<Navigation, 'go' | 'hasPreviousView'>
+  clock: Clock
+}
+
+export interface PlanLogicParams {
+  /** The product's `productCode`. */
+  id: string
+  /** The product's `productName`, shown as the title. */
+  name: string
+  /** Only the text "true" means update mode. */
+  isUpdate?: string
+}
+
+export const RESULT_ROUTE = '/tab/home/result'
+
+export class PlanLogicCtrl {
+  readonly showHistoryBack: boolean
+  readonly title: string
+  readonly isUpdate: boolean
+  readonly state = reactive({
+    nodes: [] as WalkNode[],
+    current: null as WalkNode | null,
+    /** The tree came, but the walk cannot follow it (no tree text, not JSON, no node "1", an option leading nowhere). */
+    unreadable: false,
+  })
+
+  constructor(private readonly deps: PlanLogicDeps, private readonly params: PlanLogicParams) {
+    this.showHistoryBack = !deps.nav.hasPreviousView()
+    this.title = params.name
+    this.isUpdate = params.isUpdate === 'true'
+  }
+
+  get current(): WalkNode | null {
+    return this.state.current
+  }
+
+  /** "上一题" is offered everywhere but at the root. */
+  get canGoBack(): boolean {
+    return this.current !== null && this.current.titNum !== ROOT
+  }
+
+  get canGoNext(): boolean {
+    return this.current?.kind === 'question' && this.current.choice !== 0
+  }
+
+  async ready(): Promise<void> {
+    this.deps.host.html5Log('03', '0007')
+    const answer = await this.deps.plan.reloadLogic(this.params.id)
+    this.state.nodes = walkNodesOf(answer) ?? []
+    this.moveTo(ROOT)
+  }
+
+  /** Picks the k-th option (from 1) of the question on display. */
+  choose(position: number): void {
+    if (this.current?.kind === 'question' && position >= 1 && position <= this.current.opts.length)
+      this.current.choice = position
+  }
+
+  next(): void {
+    if (this.current && this.canGoNext)
+      this.moveTo(nextNumber(this.current))
+  }
+
+  prev(): void {
+    if (this.current && this.canGoBack)
+      this.moveTo(parentNumber(this.current.titNum))
+  }
+
+  async addReferralDate(detail: string): Promise<void> {
+    const { host, popups, plan, clock, nav } = this.deps
+    host.html5Log('03', '0008')
+    const now = clock.now()
+    const picked = await popups.prompt({
+      title: '添加复诊时间',
+      message: '选择时间',
+      input: 'date',
+      confirmText: '确认',
+      cancelText: '取消',
+      min: format(tomorrow(now), 'yyyy-MM-dd'),
+    })
+    const day = picked === null ? null : fieldToDate(picked)
+    // Local midnight of today has always passed, so the earliest day accepted is tomorrow.
+    if (!day || day.getTime() <= clock.now().getTime()) {
+      await popups.alert({ title: '时间不能为空，并且要在今天之后', message: '' })
+      return
+    }
+    host.umengEvent('addReferralDate')
+    if (this.isUpdate)
+      await plan.updatePlan(day, detail)
+    else
+      await plan.joinPlan(this.params.id, day, detail)
+    const seconds = toHostSeconds(day)
+    if (this.isUpdate)
+      host.updateReferralDate(seconds)
+    else
+      host.joinInPlan(seconds)
+    await popups.alert({ title: this.isUpdate ? '更新成功!' : '加入成功!', message: '' })
+    this.moveTo(ROOT)
+    nav.go(RESULT_ROUTE)
+  }
+
+  private moveTo(titNum: string): void {
+    const node = arrive(this.state.nodes, titNum) ?? null
+    this.state.current = node
+    this.state.unreadable = node === null
+  }
+}
+
+function tomorrow(now: Date): Date {
+  const today = startOfDay(now)
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1)
+}

@@ -1,0 +1,46 @@
+/** The result screen for the current plan: its result guide and the doctor's notes. */
+import type { ResultRecord } from '../../../services/plan-records'
+import type { ResultServ } from '../../../services/result-serv'
+import type { AppState } from '../../../shell/app-state'
+import type { Host } from '../../../shell/host'
+import type { Navigation } from '../../../shell/ports'
+import { shallowRef } from 'vue'
+
+export interface ResultDeps {
+  result: Pick<ResultServ, 'reload' | 'reloadById'>
+  host: Pick<Host, 'html5Log'>
+  nav: Pick<Navigation, 'go' | 'hasPreviousView'>
+  app: Pick<AppState, 'historyBack'>
+}
+
+export const PLAN_ROUTE = '/tab/home/plan'
+
+/** What both result screens share; they differ only in which record they load. */
+export abstract class ResultScreen {
+  /** Computed as on every screen, though this page shows its own "返回" instead of the host-back button. */
+  readonly showHistoryBack: boolean
+  readonly record = shallowRef<ResultRecord | null>(null)
+
+  constructor(protected readonly deps: ResultDeps) {
+    this.showHistoryBack = !deps.nav.hasPreviousView()
+  }
+
+  abstract ready(): Promise<void>
+
+  /** "更换方案". */
+  changePlan(): void {
+    this.deps.nav.go(PLAN_ROUTE)
+  }
+
+  /** "返回" always hands the back step to the host, even with an in-app previous view. */
+  back(): void {
+    this.deps.app.historyBack()
+  }
+}
+
+export class ResultCtrl extends ResultScreen {
+  async ready(): Promise<void> {
+    this.deps.host.html5Log('03', '0006')
+    this.record.value = await this.deps.result.reload()
+  }
+}

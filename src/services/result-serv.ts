@@ -1,0 +1,26 @@
+/** `ResultServ`: the result guide and doctor's notes of the current plan or of one past visit. */
+import type { Operation, Pipeline } from './pipeline'
+import type { CurrentPlan, ResultRecord } from './plan-records'
+import { CURRENT_PLAN, decodeResultRecord } from './plan-records'
+
+export interface ResultServ {
+  reload: Operation<[], CurrentPlan>
+  reloadById: Operation<[id: string], ResultRecord>
+}
+
+export function createResultServ(pipeline: Pipeline): ResultServ {
+  return {
+    reload: pipeline.define(CURRENT_PLAN),
+    reloadById: pipeline.define({
+      server: 'management',
+      path: 'product/app/getTreatmentByVisitTimeId.htm',
+      auth: false,
+      overlay: 'no',
+      fields: ({ sign }, id: string) => ({ sign, id }),
+      completesWith: 'data',
+      decode: decodeResultRecord,
+      business: 'standard',
+      transport: 'network',
+    }),
+  }
+}
