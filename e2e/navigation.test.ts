@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core'
+import type { Harness } from './harness'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { NAV_STATES } from '../src/shell/states'
+import { eventually, SETTINGS, startHarness } from './harness'
+
+let harness: Harness
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(async () => {
+  await harness?.close()
+})
+
+const titleOf = (stateName: string) => NAV_STATES.find(state => state.name === stateName)!.title
+const hash = (page: Page) => page.evaluate(() => window.location.hash)
+const title = (page: Page) => page.getByRole('banner').getByRole('heading')
+const inAppBack = (page: Page) => page.getByRole('button', { name: '返回', exact: true })
+const hostBack = (page: Page) => page.getByRole('button', { name: /^返回 \((iOS|Android)\)$/ })
+
+describe('routes', () => {
+  it.each([
+    ['an address that matches no state', '/tab/nowhere'],
+    ['an empty address', ''],
+    ['qa-detail with a "/" before the id', '/tab/me/qa-detail/17'],
+  ])('%s enters the Home tab page', async (_name, route) => {
+    const { page, errors } = await harness.open(route)
+    await expect.poll(() => hash(page)).toBe('#/tab/home')
+    await expect.poll(() => title(page).textContent()).toBe('首页')
+    expect(await page.getByRole('link').allTextContents()).toEqual(['方案', '复诊时间列表'])
+    expect(errors).toEqual([])
+  })
+
+  it('opens the article screen for /tab/me/qa-detail17', async () => {
+    const { page } = await harness.open('/tab/me/qa-detail17')
+    await expect.poll(() => title(page).textContent()).toBe(titleOf('tab.qa-detail'))
+    expect(titleOf('tab.qa-detail')).toBe('详情')
+    expect(await hash(page)).toBe('#/tab/me/qa-detail17')
+  })
+})
+
+describe('back controls', () => {
+  it.each([
+    ['ios', '返回 (iOS)'],
+    ['android', '返回 (Android)'],
+  ] as const)('my doctor opened by the host on %s shows the platform\'s host-back arrow, which hands back to the host', async (platform, label) => {
+    const { page, hostOps } = await harness.open('/tab/me/doctor', { platform })
+    const arrow = page.getByRole('button', { name: label, exact: true })
+    await arrow.waitFor()
+    expect(await hostBack(page).count()).toBe(1)
+    expect(await inAppBack(page).count()).toBe(0)
+    await arrow.click()
+    const ops = await eventually(hostOps, list => list.some(op => op[0] === 'historyBack'))
+    expect(ops.filter(op => op[0] === 'historyBack')).toEqual([['historyBack']])
+    expect(await hash(page)).toBe('#/tab/me/doctor')
+  })
+
+  it('my doctor reached from the Me tab page shows the in-app back button, which returns to the Me tab page', async () => {
+    const { page, hostOps } = await harness.open('/tab/me')
+    await page.getByRole('link', { name: '我的医生' }).click()
+    await expect.poll(() => title(page).textContent()).toBe(titleOf('tab.doctor'))
+    await inAppBack(page).waitFor()
+    expect(await hostBack(page).count()).toBe(0)
+    await inAppBack(page).click()
+    await expect.poll(() => hash(page)).toBe('#/tab/me')
+    await page.getByRole('link', { name: '我的医生' }).waitFor()
+    expect(await inAppBack(page).count()).toBe(0)
+    expect((await hostOps()).some(op => op[0] === 'historyBack')).toBe(false)
+  })
+
+  it('the success screen reached from the Other tab page returns to the Other tab page', async () => {
+    const { page } = await harness.open('/tab/other')
+    await page.getByRole('link', { name: '成功' }).click()
+    await expect.poll(() => hash(page)).toBe('#/tab/me/succ/638')
+    await expect.poll(() => title(page).textContent()).toBe(titleOf('tab.succ'))
+    expect(await hostBack(page).count()).toBe(0)
+    await inAppBack(page).click()
+    await expect.poll(() => hash(page)).toBe('#/tab/other')
+    await page.getByRole('link', { name: '成功' }).waitFor()
+  })
+})
+
+describe('me tab page', () => {
+  it('opens every entry\'s screen, each with its title and the way back', async () => {
+    const entries = [
+      ['我的订单', '#/tab/me/service', 'tab.service'],
+      ['我的预约', '#/tab/me/reservation', 'tab.reservation'],
+      ['我的医生', '#/tab/me/doctor', 'tab.doctor'],
+      ['我的个管师', '#/tab/me/assistant', 'tab.assistant'],
+      ['账户余额', '#/tab/me/wallet', 'tab.wallet'],
+      ['预约加号', '#/tab/me/visit', 'tab.visit'],
+      ['个人基本信息', '#/tab/me/info', 'tab.info'],
+      ['常见问题', '#/tab/me/qa', 'tab.qa'],
+      ['红包', `#/tab/me/bonus/${SETTINGS.testRedEnvelopeCode}`, 'tab.bonus'],
+      ['更换医生', '#/tab/me/doctor-selected/35627/false', 'tab.doctor-selected'],
+    ]
+    const { page, errors } = await harness.open('/tab/me')
+    expect(await page.getByRole('link').allTextContents()).toEqual(entries.map(([label]) => label))
+    for (const [label, address, stateName] of entries) {
+      await page.getByRole('link', { name: label, exact: true }).click()
+      await expect.poll(() => hash(page)).toBe(address)
+      await expect.poll(() => title(page).textContent()).toBe(titleOf(stateName!))
+      await page.goBack()
+      await expect.poll(() => hash(page)).toBe('#/tab/me')
+      await page.getByRole('link', { name: label, exact: true }).waitFor()
+    }
+    expect(errors).toEqual([])
+  })
+})
