@@ -79,20 +79,19 @@ function send(res: ServerResponse, status: number, body: string | Buffer, type =
   res.end(body)
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+/** The body as text, or null when it is over the limit (read to its end and dropped, so the 413 gets through). */
+function readBody(req: IncomingMessage): Promise<string | null> {
   return new Promise((resolvePromise, reject) => {
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'))
-        req.destroy()
-        return
-      }
-      chunks.push(chunk)
+      if (size <= MAX_BODY)
+        chunks.push(chunk)
+      else
+        chunks.length = 0
     })
-    req.on('end', () => resolvePromise(Buffer.concat(chunks).toString('utf8')))
+    req.on('end', () => resolvePromise(size > MAX_BODY ? null : Buffer.concat(chunks).toString('utf8')))
     req.on('error', reject)
   })
 }
@@ -141,18 +140,16 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       send(res, 405, JSON.stringify({ code: 405, message: 'POST only' }))
       return
     }
-    let body: string
-    try {
-      body = await readBody(req)
-    }
-    catch {
+    const body = await readBody(req)
+    if (body === null) {
       send(res, 413, JSON.stringify({ code: 413, message: 'body too large' }))
       return
     }
     const { fields, pairs } = parseFields(body)
     requests.push({ server, path, body, fields: pairs })
     let answer: Answer
-    if (server === 'management' && fields.get('sign') !== options.settings.sign[path]) {
+    const expectedSign = Object.hasOwn(options.settings.sign, path) ? options.settings.sign[path] : undefined
+    if (server === 'management' && (typeof expectedSign !== 'string' || fields.get('sign') !== expectedSign)) {
       answer = fail('签名错误')
     }
     else {
@@ -167,13 +164,26 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     send(res, 200, JSON.stringify(answer))
   }
 
-  const http = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://standin')
+  function handle(req: IncomingMessage, res: ServerResponse): void {
+    let url: URL
+    try {
+      url = new URL(req.url ?? '/', 'http://standin')
+    }
+    catch {
+      send(res, 400, 'bad request', 'text/plain')
+      return
+    }
     const [, first = '', ...rest] = url.pathname.split('/')
     const restPath = rest.join('/')
     const server = SERVER_PREFIX[first]
     if (server) {
-      void handleApi(req, res, server, restPath)
+      handleApi(req, res, server, restPath).catch((error: unknown) => {
+        console.error(`stand-in ${restPath}:`, error)
+        if (!res.headersSent)
+          send(res, 500, JSON.stringify({ code: 500, message: 'stand-in error' }))
+        else
+          res.destroy()
+      })
       return
     }
     if (first === '__standin' && restPath === 'requests') {
@@ -212,6 +222,17 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       return
     }
     send(res, 404, 'not found', 'text/plain')
+  }
+
+  const http = createServer((req, res) => {
+    try {
+      handle(req, res)
+    }
+    catch (error) {
+      console.error('stand-in:', error)
+      if (!res.headersSent)
+        send(res, 500, 'stand-in error', 'text/plain')
+    }
   })
 
   await new Promise<void>(resolvePromise => http.listen(options.port, options.host ?? '127.0.0.1', resolvePromise))
