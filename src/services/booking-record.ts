@@ -1,0 +1,42 @@
+/** A booking of an extra appointment, with the display text `datetime` the app adds to it. */
+import type { Json } from './guards'
+import { format, parseServerDate } from '../shell/date-format'
+import { asNumber, asRecords, asText } from './guards'
+
+export interface BookingRecord extends Json {
+  subscribeTime: unknown
+  amOrPm: unknown
+  status: unknown
+  doctorNickName: unknown
+  /** "MM月dd日" of the booked day, then "上午" or "下午". */
+  datetime: string
+}
+
+/** 0 (or "0") is the morning; anything else, a missing value included, the afternoon. */
+export function halfDayWord(amOrPm: unknown): string {
+  return asNumber(amOrPm) === 0 ? '上午' : '下午'
+}
+
+export function bookingDatetime(subscribeTime: unknown, amOrPm: unknown): string {
+  // Read as a local calendar day, never as UTC, so the day does not shift west of UTC.
+  const day = parseServerDate(subscribeTime)
+  const date = day ? format(day, 'MM月dd日') : asText(subscribeTime)
+  return date + halfDayWord(amOrPm)
+}
+
+export function statusWord(status: unknown): string {
+  if (status === '00')
+    return '等待确认'
+  return status === '01' ? '已确认' : '已取消'
+}
+
+export function decodeBookings(value: unknown): BookingRecord[] {
+  return asRecords(value).map(record => ({
+    ...record,
+    subscribeTime: record.subscribeTime,
+    amOrPm: record.amOrPm,
+    status: record.status,
+    doctorNickName: record.doctorNickName,
+    datetime: bookingDatetime(record.subscribeTime, record.amOrPm),
+  }))
+}

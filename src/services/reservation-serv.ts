@@ -1,0 +1,25 @@
+/** `ReservationServ`: the patient's bookings of extra appointments. */
+import type { BookingRecord } from './booking-record'
+import type { Operation, Pipeline } from './pipeline'
+import { decodeBookings } from './booking-record'
+
+export interface ReservationServ {
+  query: Operation<[], BookingRecord[]>
+}
+
+export function createReservationServ(pipeline: Pipeline): ReservationServ {
+  return {
+    query: pipeline.define<[], BookingRecord[]>({
+      server: 'management',
+      path: 'product/app/getSubscribeListByPatientId.htm',
+      auth: true,
+      overlay: 'no',
+      fields: ({ auth, sign }) => ({ patientId: auth.patientId, sign }),
+      completesWith: 'data',
+      decode: decodeBookings,
+      storeKey: () => 'reservation',
+      business: 'standard',
+      transport: 'network',
+    }),
+  }
+}
