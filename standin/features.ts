@@ -1,12 +1,14 @@
 /** Every slice of the stand-in, in the order their tables are made and seeded. */
 import type { Feature, SitePage } from './kit'
 import { commentsFeature } from './comments/endpoints'
+import { scheduleFeature } from './schedule/endpoints'
 import { mobileSite } from './sites/mobile-site'
 import { usersFeature } from './users/endpoints'
 
 export const FEATURES: readonly Feature[] = [
   usersFeature,
   commentsFeature,
+  scheduleFeature,
 ]
 
 export const SITE_PAGES: readonly SitePage[] = [

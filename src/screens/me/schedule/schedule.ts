@@ -1,0 +1,79 @@
+/**
+ * The two-week schedule grid: cell codes read from the week texts, what each code shows, the
+ * grid's days counted from the moment the screen started, and the not-open rule.
+ */
+import type { DoctorSchedule } from '../../../services/doctor-schedule'
+import { asNumber } from '../../../services/guards'
+import { format } from '../../../shell/date-format'
+
+export const DAY_MS = 86_400_000
+export const WEEKDAY_LABELS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const
+export const HALF_DAY_LABELS = ['上午', '下午'] as const
+export const CLOSED_WEEK = '0,0|0,0|0,0|0,0|0,0|0,0|0,0'
+
+export type HalfDay = 0 | 1
+
+/**
+ * Seven days, Monday first, each [morning, afternoon]. Entries the text lacks read as "" (a blank
+ * cell); entries beyond the seventh are not read.
+ */
+export function weekCodes(weekText: string): [string, string][] {
+  const days = weekText === '' ? [] : weekText.split('|')
+  return WEEKDAY_LABELS.map((_, day) => {
+    const [morning = '', afternoon = ''] = (days[day] ?? '').split(',')
+    return [morning, afternoon]
+  })
+}
+
+export interface CellLook {
+  text: string
+  badge: boolean
+  greyed: boolean
+  selectable: boolean
+}
+
+const CODE_TEXT: Record<string, string> = { 0: '', 1: '预约', 2: '预约', 3: '已满', 4: '过期' }
+
+/** Codes are compared as numbers; a code outside the table shows as its own text. */
+export function cellLook(code: string): CellLook {
+  const value = asNumber(code)
+  return {
+    text: Object.hasOwn(CODE_TEXT, code) ? CODE_TEXT[code]! : code,
+    badge: value > 0,
+    greyed: value > 2,
+    selectable: value > 0 && value < 3,
+  }
+}
+
+/** The duty timetable of the doctor change: only code "1" is on duty. */
+export function onDuty(code: string): boolean {
+  return code === '1'
+}
+
+/** Monday 0 to Sunday 6, from the local date. */
+export function weekdayIndex(date: Date): number {
+  return (date.getDay() + 6) % 7
+}
+
+/** Grid day k (0 is this week's Monday, 13 next week's Sunday), keeping the time of day of `today`. */
+export function gridDay(today: number, weekday: number, k: number): Date {
+  return new Date(today + (k - weekday) * DAY_MS)
+}
+
+/** The month is shown for the week's first day only: "06月29日~05日". */
+export function weekRange(today: number, weekday: number, week: 1 | 2): string {
+  const first = (week - 1) * 7
+  return `${format(gridDay(today, weekday, first), 'MM月dd日')}~${format(gridDay(today, weekday, first + 6), 'dd日')}`
+}
+
+/** The chosen day (1 to 14) with the time of day at which the screen started. */
+export function selectedDate(today: number, weekday: number, dayNumber: number): string {
+  return format(gridDay(today, weekday, dayNumber - 1), 'yyyy-MM-dd hh:mm:ss')
+}
+
+/** Both weeks without any consultation, or a limit of 0 (0, "0" and the empty text count). */
+export function isNotOpen(schedule: DoctorSchedule): boolean {
+  const { limitPeoples } = schedule
+  const noLimit = (typeof limitPeoples === 'string' && limitPeoples.trim() === '') || asNumber(limitPeoples) === 0
+  return (schedule.this_weeks === CLOSED_WEEK && schedule.next_weeks === CLOSED_WEEK) || noLimit
+}
