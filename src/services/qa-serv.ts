@@ -1,0 +1,36 @@
+/** `QaServ`: the list of frequently asked questions from the user server. */
+import type { Json } from './guards'
+import type { Operation, Pipeline } from './pipeline'
+import { asRecords, isRecord } from './guards'
+
+export interface QaArticles extends Json {
+  /** The articles in the server's order, each with `article_id` and `title`. */
+  list: Json[]
+}
+
+export function decodeQaArticles(answer: unknown): QaArticles {
+  // The whole answer is what the store keeps; only `list` is made safe to walk.
+  const whole = isRecord(answer) ? answer : {}
+  return { ...whole, list: asRecords(whole.list) }
+}
+
+export interface QaServ {
+  reload: Operation<[], QaArticles>
+}
+
+export function createQaServ(pipeline: Pipeline): QaServ {
+  return {
+    reload: pipeline.define<[], QaArticles>({
+      server: 'user',
+      path: 'public/get_articles',
+      auth: false,
+      overlay: 'hide',
+      fields: () => ({ page: 1, limit: 9999, type: 0 }),
+      completesWith: 'whole',
+      decode: decodeQaArticles,
+      storeKey: () => 'qa',
+      business: 'standard',
+      transport: 'network',
+    }),
+  }
+}

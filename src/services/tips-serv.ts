@@ -1,0 +1,24 @@
+/** `TipsServ`: the tip article, the same content request as the detail screens with its fields the other way round. */
+import type { ContentDetail } from './discover-serv'
+import type { Operation, Pipeline } from './pipeline'
+import { decodeContentDetail } from './discover-serv'
+
+export interface TipsServ {
+  query: Operation<[id: string], ContentDetail>
+}
+
+export function createTipsServ(pipeline: Pipeline): TipsServ {
+  return {
+    query: pipeline.define<[string], ContentDetail>({
+      server: 'management',
+      path: 'product/app/getSysSlideImageDetails.htm',
+      auth: false,
+      overlay: 'no',
+      fields: ({ sign }, id) => ({ id, sign }),
+      completesWith: 'data',
+      decode: decodeContentDetail,
+      business: 'standard',
+      transport: 'network',
+    }),
+  }
+}
