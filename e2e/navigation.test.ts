@@ -55,6 +55,15 @@ describe('back controls', () => {
     expect(await hash(page)).toBe('#/tab/me/doctor')
   })
 
+  it('without a host, the arrow writes "now is webview." and reaches nothing', async () => {
+    const { page, hostCalls } = await harness.open('/tab/me/doctor', { platform: 'web' })
+    const lines: string[] = []
+    page.on('console', message => lines.push(message.text()))
+    await page.getByRole('button', { name: '返回 (Android)', exact: true }).click()
+    await expect.poll(() => lines).toContain('now is webview.')
+    expect(await hostCalls()).toEqual([])
+  })
+
   it('my doctor reached from the Me tab page shows the in-app back button, which returns to the Me tab page', async () => {
     const { page, hostOps } = await harness.open('/tab/me')
     await page.getByRole('link', { name: '我的医生' }).click()
