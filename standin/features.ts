@@ -1,6 +1,7 @@
 /** Every slice of the stand-in, in the order their tables are made and seeded. */
 import type { Feature, SitePage } from './kit'
 import { commentsFeature } from './comments/endpoints'
+import { plansFeature } from './plans/endpoints'
 import { scheduleFeature } from './schedule/endpoints'
 import { mobileSite } from './sites/mobile-site'
 import { usersFeature } from './users/endpoints'
@@ -9,6 +10,7 @@ export const FEATURES: readonly Feature[] = [
   usersFeature,
   commentsFeature,
   scheduleFeature,
+  plansFeature,
 ]
 
 export const SITE_PAGES: readonly SitePage[] = [

@@ -38,6 +38,8 @@ export interface Feature {
   schema?: string
   seed?: (db: Database, settings: StandinSettings) => void
   endpoints: Endpoint[]
+  /** SVG drawings of the pictures the management server serves by GET under its base address (path as asked). */
+  pictures?: (path: string) => string | null
 }
 
 /** Management-server envelope. */

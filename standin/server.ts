@@ -131,6 +131,11 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       res.end()
       return
     }
+    const picture = server === 'management' && req.method === 'GET' ? features.map(feature => feature.pictures?.(path) ?? null).find(Boolean) : null
+    if (picture) {
+      send(res, 200, picture, TYPES['.svg'])
+      return
+    }
     const endpoint = endpoints.get(`${server}:${path}`)
     if (!endpoint) {
       send(res, 404, JSON.stringify({ code: 404, message: 'no such endpoint' }))
