@@ -10,6 +10,7 @@ let harness: Harness
 let probeScript: string
 let probeStyle = ''
 
+// The helpers are bundled on their own so that Chromium runs them without a screen around them.
 beforeAll(async () => {
   const [result] = await build({
     configFile: false,
@@ -139,9 +140,10 @@ describe('date field in Chromium', () => {
     expect(await input.evaluate(el => (el as HTMLInputElement).valueAsDate?.toISOString())).toBe('2015-05-20T00:00:00.000Z')
     expect(await input.getAttribute('max')).toBe('2020-12-31')
     await input.fill('2015-03-01')
-    await expect.poll(() => page.evaluate(() => (window as unknown as { displayProbe: { state: { record: object } } }).displayProbe.state.record)).toEqual({ birthday: '2015-03-01' })
+    const birthday = () => page.evaluate(() => String((window as unknown as { displayProbe: { state: { record: { birthday?: string } } } }).displayProbe.state.record.birthday))
+    await expect.poll(birthday).toBe('2015-03-01')
     await input.fill('')
-    await expect.poll(() => page.evaluate(() => typeof (window as unknown as { displayProbe: { state: { record: { birthday?: string } } } }).displayProbe.state.record.birthday)).toBe('undefined')
+    await expect.poll(birthday).toBe('undefined')
   })
 })
 
