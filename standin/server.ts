@@ -209,8 +209,8 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       send(res, 404, 'not found', 'text/plain')
       return
     }
-    const page = SITE_PAGES.find(site => site.prefix === first)
-    if (page) {
+    // Several slices may serve pages of one site; the first that knows the path answers.
+    for (const page of SITE_PAGES.filter(site => site.prefix === first)) {
       const html = page.render(restPath, { db, origin, query: url.searchParams })
       if (html !== null) {
         send(res, 200, html, 'text/html; charset=utf-8')
