@@ -78,7 +78,7 @@ function start(root: HTMLElement): void {
     clock: { now: () => new Date() },
     timers: { wait: ms => new Promise(resolve => window.setTimeout(resolve, ms)) },
     store,
-    services: createServices(pipeline, store),
+    services: createServices(pipeline, store, settings),
     moduleRouter,
     tabHistory,
     ready,
