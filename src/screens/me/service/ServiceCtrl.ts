@@ -1,0 +1,76 @@
+/** `ServiceCtrl`: the products and services the patient bought. */
+import type { Json } from '../../../services/guards'
+import type { ServiceServ } from '../../../services/service-serv'
+import type { AppState } from '../../../shell/app-state'
+import type { Host } from '../../../shell/host'
+import type { Navigation } from '../../../shell/ports'
+import { computed, reactive } from 'vue'
+import { asNumber, asText } from '../../../services/guards'
+import { format, parseServerDate } from '../../../shell/date-format'
+import { iosProductName, productPicture } from '../gifts'
+
+export interface ServiceDeps {
+  service: Pick<ServiceServ, 'query'>
+  host: Pick<Host, 'html5Log'>
+  app: Pick<AppState, 'isIOS' | 'ticket'>
+  nav: Pick<Navigation, 'hasPreviousView'>
+}
+
+export interface OrderRow {
+  picture: string
+  amount: string
+  heading: string
+  /** The purchase day, a blank and the description. */
+  detail: string
+}
+
+/** `price` × `productCount` as numbers; cents at most, so 0.1 × 3 reads 0.3. */
+function amountOf(price: unknown, count: unknown): string {
+  const amount = asNumber(price) * asNumber(count)
+  return Number.isFinite(amount) ? String(Math.round(amount * 100) / 100) : ''
+}
+
+export class ServiceCtrl {
+  readonly showHistoryBack: boolean
+  readonly state = reactive({
+    /** Null until the orders have arrived. */
+    list: null as Json[] | null,
+  })
+
+  readonly rows = computed(() => (this.state.list ?? []).map(order => this.row(order)))
+  readonly showEmpty = computed(() => this.state.list !== null && this.state.list.length === 0)
+
+  constructor(private readonly deps: ServiceDeps) {
+    this.showHistoryBack = !deps.nav.hasPreviousView()
+  }
+
+  ready(): void {
+    this.deps.host.html5Log('06', '0029')
+    void this.deps.service.query().then((answer) => {
+      this.state.list = answer.data
+    })
+  }
+
+  /** The picture of a product id. */
+  img(productId: unknown): string {
+    return productPicture(productId, this.deps.app.isIOS)
+  }
+
+  /** The iOS name of a product name. */
+  name(productName: unknown): unknown {
+    return iosProductName(productName)
+  }
+
+  private row(order: Json): OrderRow {
+    const { isIOS, ticket } = this.deps.app
+    const bought = parseServerDate(order.buyTime)
+    return {
+      picture: this.img(order.productId),
+      amount: amountOf(order.price, order.productCount) + ticket,
+      heading: isIOS
+        ? asText(this.name(order.productName))
+        : `${asText(order.productName)} X ${asText(order.productCount)}`,
+      detail: `${bought ? format(bought, 'yyyy-MM-dd') : ''} ${asText(order.description)}`,
+    }
+  }
+}
