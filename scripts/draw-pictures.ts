@@ -7,8 +7,9 @@
 import { mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
+import { WALLET_PICTURES } from './pictures/wallet'
 
-interface Picture {
+export interface Picture {
   /** Path under public/, as the pages name it. */
   file: string
   /** Size in CSS pixels; the PNG is drawn at twice this for sharp phone screens. */
@@ -40,6 +41,7 @@ export const PICTURES: Picture[] = [
   <text x="120" y="192" text-anchor="middle" font-size="15" fill="#969799" ${CJK}>暂无可选方案</text>
 </svg>`,
   },
+  ...WALLET_PICTURES,
 ]
 
 function chromiumPath(): string {
