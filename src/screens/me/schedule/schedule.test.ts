@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cellLook, CLOSED_WEEK, isNotOpen, onDuty, selectedDate, weekCodes, weekdayIndex, weekRange } from './schedule'
+import { bookingRows, cellLook, CLOSED_WEEK, dutyRows, isNotOpen, onDuty, selectedDate, weekCodes, weekdayIndex, weekRange } from './schedule'
 
 /** A local time, so the tests read the same in every time zone. */
 const at = (y: number, m: number, d: number, h = 9, mi = 41, s = 7) => new Date(y, m - 1, d, h, mi, s)
@@ -90,5 +90,34 @@ describe('the not-open rule', () => {
     ['a closed week with a trailing entry', `${CLOSED_WEEK}|0,0`, CLOSED_WEEK, 5, false],
   ])('%s: not open is %s', (_, thisWeeks, nextWeeks, limitPeoples, notOpen) => {
     expect(isNotOpen({ this_weeks: thisWeeks, next_weeks: nextWeeks, limitPeoples, servicePrice: 50 })).toBe(notOpen)
+  })
+})
+
+describe('the grid rows', () => {
+  const week = '1,3|2,0|4,x|0,0|0,0|0,0|0,1'
+
+  it('number the days 1 to 7 in week 1 and 8 to 14 in week 2, morning row first', () => {
+    expect(bookingRows(week, 1, null).map(row => row.map(cell => `${cell.dayNumber}:${cell.sxw}`))).toEqual([
+      ['1:0', '2:0', '3:0', '4:0', '5:0', '6:0', '7:0'],
+      ['1:1', '2:1', '3:1', '4:1', '5:1', '6:1', '7:1'],
+    ])
+    expect(bookingRows(week, 2, null)[1]!.map(cell => cell.dayNumber)).toEqual([8, 9, 10, 11, 12, 13, 14])
+  })
+
+  it('show each code\'s text and mark only the selected day and half-day', () => {
+    const [morning, afternoon] = bookingRows(week, 2, { week: 9, sxw: 0 })
+    expect(morning!.map(cell => cell.text)).toEqual(['预约', '预约', '过期', '', '', '', ''])
+    expect(afternoon!.map(cell => cell.text)).toEqual(['已满', '', 'x', '', '', '', '预约'])
+    expect([...morning!, ...afternoon!].filter(cell => cell.selected).map(cell => [cell.dayNumber, cell.sxw])).toEqual([[9, 0]])
+    expect(bookingRows(week, 1, { week: 9, sxw: 0 }).flat().some(cell => cell.selected)).toBe(false)
+  })
+
+  it('the duty timetable reads "在班" for code 1 only, and nothing is selectable', () => {
+    const rows = dutyRows('1,2|2,1|0,0|3,4')
+    expect(rows.map(row => row.map(cell => cell.text))).toEqual([
+      ['在班', '', '', '', '', '', ''],
+      ['', '在班', '', '', '', '', ''],
+    ])
+    expect(rows.flat().some(cell => cell.selectable)).toBe(false)
   })
 })

@@ -77,3 +77,33 @@ export function isNotOpen(schedule: DoctorSchedule): boolean {
   const noLimit = (typeof limitPeoples === 'string' && limitPeoples.trim() === '') || asNumber(limitPeoples) === 0
   return (schedule.this_weeks === CLOSED_WEEK && schedule.next_weeks === CLOSED_WEEK) || noLimit
 }
+
+export interface ScheduleCell extends CellLook {
+  /** 1 to 14: this week's Monday is 1, next week's Sunday 14. */
+  dayNumber: number
+  sxw: HalfDay
+  selected: boolean
+}
+
+export interface Selection {
+  week: number
+  sxw: HalfDay
+}
+
+/** The booking grid of one week: the morning row, then the afternoon row. */
+export function bookingRows(weekText: string, week: 1 | 2, selection: Selection | null): ScheduleCell[][] {
+  const days = weekCodes(weekText)
+  return ([0, 1] as const).map(sxw => days.map((codes, day) => {
+    const dayNumber = day + 1 + (week - 1) * 7
+    return { ...cellLook(codes[sxw]), dayNumber, sxw, selected: selection?.week === dayNumber && selection.sxw === sxw }
+  }))
+}
+
+/** The duty timetable: "在班" on a badge for code "1", every other cell blank. */
+export function dutyRows(weekText: string): ScheduleCell[][] {
+  const days = weekCodes(weekText)
+  return ([0, 1] as const).map(sxw => days.map((codes, day) => {
+    const duty = onDuty(codes[sxw])
+    return { text: duty ? '在班' : '', badge: duty, greyed: false, selectable: false, dayNumber: day + 1, sxw, selected: false }
+  }))
+}

@@ -1,0 +1,83 @@
+/**
+ * The screens of the patient's own doctor and case manager: the record, its comments once the host
+ * has answered the auth request, the rating button and the QR-code share.
+ */
+import type { CommentPage, CommentServ } from '../../../services/comment-serv'
+import type { ScreenPager } from '../../../services/pager'
+import type { UserRecord } from '../../../services/user-record'
+import type { AppState } from '../../../shell/app-state'
+import type { PatientAuth } from '../../../shell/auth-record'
+import type { Host } from '../../../shell/host'
+import type { Navigation, Timers } from '../../../shell/ports'
+import { shallowRef } from 'vue'
+import { asText } from '../../../services/guards'
+import { commentPager } from './comment-pager'
+
+export interface CarerDeps {
+  comments: Pick<CommentServ, 'reload' | 'pager' | 'hasMoreAfter'>
+  patientAuth: () => Promise<PatientAuth | null>
+  host: Pick<Host, 'html5Log' | 'umengEvent' | 'rate' | 'changeDoctor'>
+  app: Pick<AppState, 'shareQRCode'>
+  nav: Pick<Navigation, 'hasPreviousView'>
+  timers: Timers
+}
+
+export interface CarerRole {
+  entryEvent: string
+  /** The rating mode, the same number as the record's `modelid`. */
+  mode: 12 | 11
+  /** The auth record field naming whose comments are shown. */
+  commentsOf: 'doctorId' | 'assistantId'
+  reload: () => Promise<UserRecord>
+}
+
+export function shareRecordQRCode(app: Pick<AppState, 'shareQRCode'>, record: UserRecord | null): void {
+  if (record)
+    app.shareQRCode(record.code, record.userid, record.nickname, record.icon)
+}
+
+export class CarerCtrl {
+  readonly showHistoryBack: boolean
+  readonly record = shallowRef<UserRecord | null>(null)
+  /** Null until the host has answered the auth request: no load-more, no refresh, no rating before. */
+  readonly pager = shallowRef<ScreenPager<CommentPage> | null>(null)
+
+  constructor(protected readonly deps: CarerDeps, private readonly role: CarerRole) {
+    this.showHistoryBack = !deps.nav.hasPreviousView()
+  }
+
+  get comments(): CommentPage | null {
+    return this.pager.value?.shown.value ?? null
+  }
+
+  ready(): void {
+    const { deps, role } = this
+    deps.host.html5Log('06', role.entryEvent)
+    void role.reload().then((record) => {
+      this.record.value = record
+    })
+    void deps.patientAuth().then((auth) => {
+      if (!auth)
+        return
+      const pager = commentPager(deps.comments, asText(auth[role.commentsOf]), deps.timers)
+      this.pager.value = pager
+      void pager.firstLoad()
+    })
+  }
+
+  rate(): void {
+    if (!this.pager.value)
+      return
+    const record = this.record.value
+    this.deps.host.rate(this.role.mode, record?.userid, record?.nickname)
+    this.deps.host.umengEvent('rate')
+  }
+
+  doRefresh(): void {
+    void this.pager.value?.doRefresh()
+  }
+
+  shareQRCode(): void {
+    shareRecordQRCode(this.deps.app, this.record.value)
+  }
+}

@@ -1,0 +1,36 @@
+/** `tab.reservation`: the patient's bookings, each row with the current doctor's picture. */
+import type { BookingRecord } from '../../../services/booking-record'
+import type { DoctorServ } from '../../../services/doctor-serv'
+import type { ReservationServ } from '../../../services/reservation-serv'
+import type { UserRecord } from '../../../services/user-record'
+import type { Host } from '../../../shell/host'
+import type { Navigation } from '../../../shell/ports'
+import { shallowRef } from 'vue'
+
+export interface ReservationDeps {
+  doctor: Pick<DoctorServ, 'reload'>
+  reservation: Pick<ReservationServ, 'query'>
+  host: Pick<Host, 'html5Log'>
+  nav: Pick<Navigation, 'hasPreviousView'>
+}
+
+export class ReservationCtrl {
+  readonly showHistoryBack: boolean
+  readonly doctor = shallowRef<UserRecord | null>(null)
+  /** Null until the list arrives: neither rows nor the empty-list picture show before. */
+  readonly bookings = shallowRef<readonly BookingRecord[] | null>(null)
+
+  constructor(private readonly deps: ReservationDeps) {
+    this.showHistoryBack = !deps.nav.hasPreviousView()
+  }
+
+  ready(): void {
+    this.deps.host.html5Log('06', '0030')
+    void this.deps.doctor.reload().then((doctor) => {
+      this.doctor.value = doctor
+    })
+    void this.deps.reservation.query().then((bookings) => {
+      this.bookings.value = bookings
+    })
+  }
+}
