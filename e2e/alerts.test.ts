@@ -98,3 +98,78 @@ describe('the network alert', () => {
     expect(ops.filter(op => op[0] === 'html5Log')).toEqual([['html5Log', '03', '0009']])
   })
 })
+
+/**
+ * Opens the reward screen on iOS and pays one flower, with the payment request answered by
+ * `answer`. The page starts on the Me tab page so the route is in place before the screen runs.
+ */
+async function payFlower(answer: (route: Route) => Promise<void>) {
+  const opened = await harness.open('/tab/me')
+  await opened.page.route('**/java/product/app/buyAdmireProduct.htm', answer)
+  await opened.page.evaluate(() => {
+    window.location.hash = '#/tab/me/reward'
+  })
+  await opened.page.getByRole('button', { name: '鲜花 1元' }).click()
+  await dialog(opened.page, '向医生打赏1元').getByRole('button', { name: '打赏' }).click()
+  return opened
+}
+
+const loading = (page: Page) => page.getByText('加载中...')
+const event = (name: string) => ['umengLog', 'event', 'detail', name]
+
+describe('the insufficient-balance prompt for "400010"', () => {
+  it('sends InsufficientBalance, asks "余额不足" with "取消" and "充值"; "充值" hands over to recharge, then sends Recharge', async () => {
+    const { page, hostOps, errors } = await payFlower(json({ code: '400010', data: '余额不足，请充值' }))
+    const prompt = dialog(page, '余额不足')
+    await prompt.waitFor()
+    expect(await prompt.getByRole('button').allTextContents()).toEqual(['取消', '充值'])
+    expect(await prompt.textContent()).toBe('余额不足取消充值')
+    expect((await hostOps()).filter(op => op[0] === 'umengLog' && op[1] === 'event')).toEqual([event('InsufficientBalance')])
+    await loading(page).waitFor({ state: 'hidden' })
+    expect(await dialog(page, '提示').count()).toBe(0)
+
+    await prompt.getByRole('button', { name: '充值' }).click()
+    await prompt.waitFor({ state: 'hidden' })
+    const ops = await eventually(hostOps, list => list.some(op => op[3] === 'Recharge'))
+    expect(ops.slice(ops.findIndex(op => op[3] === 'InsufficientBalance'))).toEqual([event('InsufficientBalance'), ['recharge'], event('Recharge')])
+    expect(errors).toEqual([])
+  })
+
+  it('"取消" closes it and hands nothing over', async () => {
+    const { page, hostOps } = await payFlower(json({ code: '400010', data: '余额不足' }))
+    const prompt = dialog(page, '余额不足')
+    await prompt.getByRole('button', { name: '取消' }).click()
+    await prompt.waitFor({ state: 'hidden' })
+    await page.waitForTimeout(200)
+    const ops = await hostOps()
+    expect(ops.filter(op => op[0] === 'recharge' || op[3] === 'Recharge')).toEqual([])
+  })
+
+  it('another failure code of a payment shows the business-failure alert instead', async () => {
+    const { page, hostOps } = await payFlower(json({ code: '500', data: '礼物已下架' }))
+    const alert = dialog(page, '提示')
+    await alert.getByText('礼物已下架', { exact: true }).waitFor()
+    expect(await dialog(page, '余额不足').count()).toBe(0)
+    expect((await hostOps()).some(op => op[3] === 'InsufficientBalance')).toBe(false)
+  })
+})
+
+describe('the payment network alert', () => {
+  it.each([
+    ['no answer', (route: Route) => route.abort('connectionrefused')],
+    ['HTTP 502', (route: Route) => route.fulfill({ status: 502, body: 'bad gateway' })],
+  ])('for %s shows its title, no body and only "取消", which closes it', async (_case, answer) => {
+    const { page, errors } = await payFlower(answer)
+    const title = '网络不给力，调整到一个信号好的方向再试一下吧'
+    const alert = dialog(page, title)
+    await alert.waitFor()
+    expect(await alert.getByRole('button').allTextContents()).toEqual(['取消'])
+    expect(await alert.textContent()).toBe(`${title}取消`)
+    expect(await alert.getByRole('link').count()).toBe(0)
+    await loading(page).waitFor({ state: 'hidden' })
+    await alert.getByRole('button', { name: '取消' }).click()
+    await alert.waitFor({ state: 'hidden' })
+    expect(page.url()).toMatch(/#\/tab\/me\/reward$/)
+    expect(errors).toEqual([])
+  })
+})
