@@ -9,6 +9,8 @@ import { profileFeature } from './profile/endpoints'
 import { scheduleFeature } from './schedule/endpoints'
 import { mobileSite } from './sites/mobile-site'
 import { usersFeature } from './users/endpoints'
+import { walletFeature } from './wallet/endpoints'
+import { redEnvelopesFeature } from './wallet/red-envelopes'
 
 export const FEATURES: readonly Feature[] = [
   usersFeature,
@@ -18,6 +20,8 @@ export const FEATURES: readonly Feature[] = [
   discoverFeature,
   profileFeature,
   faqFeature,
+  walletFeature,
+  redEnvelopesFeature,
 ]
 
 export const SITE_PAGES: readonly SitePage[] = [
