@@ -153,6 +153,7 @@ describe('trees the walk cannot follow', () => {
     ['a tree without node 1', { tree: [question('2', ['a']), result('2.1')] }],
     ['an answer without a first record', { answer: [] }],
     ['a first record without optionData', { answer: [{ productCode: 'HBV-AV' }] }],
+    ['a node that is neither question nor result', { tree: [{ isRet: 2, titNum: '1', subject: '?', opts: ['a'], detail: '' }] }],
   ])('%s has no node to show and says so', async (_case, options) => {
     const { ctrl } = await opened(options)
     expect(ctrl.current).toBeNull()

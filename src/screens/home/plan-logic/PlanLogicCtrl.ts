@@ -35,7 +35,7 @@ export class PlanLogicCtrl {
   readonly state = reactive({
     nodes: [] as WalkNode[],
     current: null as WalkNode | null,
-    /** The tree came, but the walk cannot follow it (no tree text, not JSON, no node "1", an option leading nowhere). */
+    /** The tree came, but the walk cannot follow it (no tree text, not JSON, no node "1", an option leading nowhere, an unknown node type). */
     unreadable: false,
   })
 
@@ -114,10 +114,11 @@ export class PlanLogicCtrl {
     nav.go(RESULT_ROUTE)
   }
 
+  /** A number no node has, or a node that is neither question nor result, leaves nothing to show. */
   private moveTo(titNum: string): void {
-    const node = arrive(this.state.nodes, titNum) ?? null
-    this.state.current = node
-    this.state.unreadable = node === null
+    const node = arrive(this.state.nodes, titNum)
+    this.state.current = node?.kind ? node : null
+    this.state.unreadable = this.state.current === null
   }
 }
 

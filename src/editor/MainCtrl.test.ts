@@ -1,0 +1,287 @@
+import type { FormFields } from '../services/form-encoding'
+import { describe, expect, it, vi } from 'vitest'
+import { MainCtrl } from './MainCtrl'
+
+const PRODUCTS = [
+  { productCode: 'HBV-AV', productName: '乙肝抗病毒治疗随访', productImg: 'a.png' },
+  { productCode: 'LC-MON', productName: '肝硬化并发症监测', productImg: 'b.png' },
+]
+const NODES = [
+  { isRet: 0, titNum: '1', subject: '是否服药？', opts: ['是', '否'], detail: '', note: 'kept as loaded' },
+  { isRet: '1', titNum: '1.1', subject: '继续', opts: [], detail: '按时服药' },
+  { isRet: 1, titNum: '1.2', subject: '开始', opts: [], detail: '请复诊' },
+]
+
+type Answer = Record<string, unknown> | Error | Promise<Record<string, unknown>>
+type Route = (fields: FormFields) => Answer
+
+interface Options {
+  products?: Route
+  tree?: Route
+  store?: Route
+}
+
+function setup(options: Options = {}) {
+  const sent: [string, FormFields][] = []
+  const events: string[] = []
+  const routes: Record<string, Route> = {
+    'product/app/productList.htm': options.products ?? (() => ({ code: '0', data: PRODUCTS })),
+    'product/app/findOptionData.htm': options.tree ?? (() => ({ code: '0', data: [{ optionData: JSON.stringify(NODES) }] })),
+    'product/app/updateOptionData.htm': options.store ?? (() => ({ code: '0', data: null })),
+  }
+  const post = vi.fn(async (path: string, fields: FormFields) => {
+    sent.push([path, fields])
+    const answer = routes[path]!(fields)
+    if (answer instanceof Error)
+      throw answer
+    return answer
+  })
+  const confirm = vi.fn(() => true)
+  const ctrl = new MainCtrl({
+    post,
+    sign: { 'product/app/productList.htm': 's-list', 'product/app/findOptionData.htm': 's-tree', 'product/app/updateOptionData.htm': 's-store' },
+    alert: (text) => {
+      events.push(`alert ${text} saving=${ctrl.state.saving} open=${ctrl.state.dialogOpen}`)
+    },
+    confirm,
+  })
+  const stores = () => sent.filter(([path]) => path === 'product/app/updateOptionData.htm').map(([, fields]) => fields)
+  const storedTree = () => JSON.parse(String(stores().at(-1)?.optionData)) as unknown[]
+  return { ctrl, sent, events, confirm, stores, storedTree }
+}
+
+async function started(options: Options = {}) {
+  const world = setup(options)
+  await world.ctrl.start()
+  return world
+}
+
+describe('start and products', () => {
+  it('loads the products, switches to the first and shows its tree in stored order', async () => {
+    const { ctrl, sent } = await started()
+    expect(sent).toEqual([
+      ['product/app/productList.htm', { sign: 's-list' }],
+      ['product/app/findOptionData.htm', { sign: 's-tree', productCode: 'HBV-AV' }],
+    ])
+    expect(ctrl.state.product?.productName).toBe('乙肝抗病毒治疗随访')
+    expect(ctrl.panels.map(node => [node.kind, node.titNum])).toEqual([['question', '1'], ['result', '1.1'], ['result', '1.2']])
+    expect(ctrl.canEdit).toBe(true)
+  })
+
+  it.each([
+    ['a failure code', () => ({ code: '1', data: '签名错误' })],
+    ['no answer', () => new Error('offline')],
+  ])('%s for the products shows the message box and chooses nothing', async (_case, products) => {
+    const { ctrl, events, sent } = await started({ products })
+    expect(events).toEqual(['alert 网络连接错误 saving=false open=false'])
+    expect(ctrl.state.product).toBeNull()
+    expect(ctrl.canEdit).toBe(false)
+    expect(sent).toHaveLength(1)
+  })
+
+  it('an empty product list chooses nothing, and adding or storing is not offered', async () => {
+    const { ctrl, sent } = await started({ products: () => ({ code: '0', data: [] }) })
+    expect(ctrl.state.productsArrived).toBe(true)
+    expect(ctrl.state.product).toBeNull()
+    ctrl.add()
+    await ctrl.save()
+    expect(ctrl.state.dialogOpen).toBe(false)
+    expect(sent).toHaveLength(1)
+  })
+})
+
+describe('reading a product\'s tree', () => {
+  it.each([
+    ['no first element', []],
+    ['a null first element', [null]],
+    ['an empty optionData', [{ optionData: '' }]],
+    ['optionData that is not text', [{ optionData: 7 }]],
+  ])('%s is an empty tree that can be built up', async (_case, data) => {
+    const { ctrl, storedTree } = await started({ tree: () => ({ code: '0', data }) })
+    expect(ctrl.state.status).toBe('ready')
+    expect(ctrl.panels).toEqual([])
+    ctrl.add()
+    ctrl.state.form.titNum = '1'
+    await ctrl.save()
+    expect(storedTree()).toEqual([{ isRet: 0, titNum: '1', subject: '', opts: [], detail: '' }])
+  })
+
+  it.each([
+    ['not JSON', '[{"titNum":'],
+    ['JSON but no list', '{"titNum":"1"}'],
+  ])('a tree text that is %s shows nothing and is never stored over', async (_case, optionData) => {
+    const { ctrl, stores } = await started({ tree: () => ({ code: '0', data: [{ optionData }] }) })
+    expect(ctrl.state.status).toBe('unreadable')
+    expect(ctrl.panels).toEqual([])
+    expect(ctrl.canEdit).toBe(false)
+    ctrl.add()
+    await ctrl.save()
+    await ctrl.remove(0)
+    expect(stores()).toEqual([])
+  })
+
+  it('a tree that fails to load shows the message box and the previous product\'s tree is gone', async () => {
+    let fail = false
+    const { ctrl, events } = await started({ tree: () => (fail ? { code: '1', data: 'x' } : { code: '0', data: [{ optionData: JSON.stringify(NODES) }] }) })
+    fail = true
+    await ctrl.switchTo(PRODUCTS[1]!)
+    expect(events).toEqual(['alert 网络连接错误 saving=false open=false'])
+    expect(ctrl.state.product?.productCode).toBe('LC-MON')
+    expect(ctrl.state.status).toBe('failed')
+    expect(ctrl.panels).toEqual([])
+    expect(ctrl.canEdit).toBe(false)
+  })
+
+  it('an answer for a product left meanwhile is dropped', async () => {
+    const answers: Record<string, (answer: Record<string, unknown>) => void> = {}
+    const late = setup({ tree: fields => new Promise((resolve) => {
+      answers[String(fields.productCode)] = resolve
+    }) })
+    const first = late.ctrl.switchTo(PRODUCTS[0]!)
+    const second = late.ctrl.switchTo(PRODUCTS[1]!)
+    answers['LC-MON']!({ code: '0', data: [{ optionData: '[{"isRet":1,"titNum":"1","subject":"肝硬化","opts":[],"detail":"x"}]' }] })
+    answers['HBV-AV']!({ code: '0', data: [{ optionData: JSON.stringify(NODES) }] })
+    await Promise.all([first, second])
+    expect(late.ctrl.state.product?.productCode).toBe('LC-MON')
+    expect(late.ctrl.panels.map(node => node.subject)).toEqual(['肝硬化'])
+  })
+})
+
+describe('the node dialog', () => {
+  it('adds a node at the end with the fields in order, then says so, leaves busy and closes', async () => {
+    const { ctrl, events, stores, storedTree } = await started()
+    ctrl.add()
+    expect(ctrl.state.dialogOpen).toBe(true)
+    Object.assign(ctrl.state.form, { titNum: '1.3', subject: '新问题', detail: '' })
+    ctrl.state.form.newOption = '每天'
+    ctrl.addOption()
+    expect(ctrl.state.form.newOption).toBe('')
+    ctrl.addOption()
+    const saving = ctrl.save()
+    expect(ctrl.state.saving).toBe(true)
+    await saving
+    expect(stores().at(-1)).toMatchObject({ sign: 's-store', productCode: 'HBV-AV' })
+    expect(Object.keys(stores().at(-1)!)).toEqual(['sign', 'productCode', 'optionData'])
+    const added = storedTree().at(-1) as Record<string, unknown>
+    expect(Object.keys(added)).toEqual(['isRet', 'titNum', 'subject', 'opts', 'detail'])
+    expect(added).toEqual({ isRet: 0, titNum: '1.3', subject: '新问题', opts: ['每天', ''], detail: '' })
+    expect(storedTree().slice(0, 3)).toEqual(NODES)
+    expect(events).toEqual(['alert 保存成功 saving=true open=true'])
+    expect(ctrl.state.saving).toBe(false)
+    expect(ctrl.state.dialogOpen).toBe(false)
+  })
+
+  it('editing the second of three nodes replaces exactly it; picking "结果" stores the text "1"', async () => {
+    const { ctrl, storedTree } = await started()
+    ctrl.edit(1)
+    expect(ctrl.state.form).toMatchObject({ isRet: '1', titNum: '1.1', subject: '继续', detail: '按时服药' })
+    ctrl.state.form.detail = '按时服药\n三个月复查'
+    await ctrl.save()
+    expect(storedTree()).toEqual([NODES[0], { isRet: '1', titNum: '1.1', subject: '继续', opts: [], detail: '按时服药\n三个月复查' }, NODES[2]])
+  })
+
+  it('an edited node keeps its loaded type until one is picked', async () => {
+    const { ctrl, storedTree } = await started()
+    ctrl.edit(2)
+    await ctrl.save()
+    expect((storedTree()[2] as Record<string, unknown>).isRet).toBe(1)
+    ctrl.edit(2)
+    ctrl.state.form.isRet = '0'
+    expect(ctrl.formKind).toBe('question')
+    await ctrl.save()
+    expect((storedTree()[2] as Record<string, unknown>).isRet).toBe('0')
+  })
+
+  it('keeps options typed on a result and detail typed on a question', async () => {
+    const { ctrl, storedTree } = await started()
+    ctrl.add()
+    Object.assign(ctrl.state.form, { titNum: '1.3', isRet: '0' })
+    ctrl.state.form.newOption = '甲'
+    ctrl.addOption()
+    ctrl.state.form.isRet = '1'
+    ctrl.state.form.detail = '说明'
+    await ctrl.save()
+    expect(storedTree().at(-1)).toEqual({ isRet: '1', titNum: '1.3', subject: '', opts: ['甲'], detail: '说明' })
+  })
+
+  it('relabels and removes option rows; "关闭" discards option edits of an edited node', async () => {
+    const { ctrl, stores } = await started()
+    ctrl.edit(0)
+    ctrl.setOption(0, '是，每天')
+    ctrl.removeOption(1)
+    expect(ctrl.state.form.opts).toEqual(['是，每天'])
+    ctrl.close()
+    expect(ctrl.state.dialogOpen).toBe(false)
+    expect(ctrl.panels[0]!.opts).toEqual(['是', '否'])
+    expect(stores()).toEqual([])
+  })
+
+  it('adding clears the form; the new-option text stays as typed', async () => {
+    const { ctrl } = await started()
+    ctrl.edit(0)
+    ctrl.state.form.newOption = '半成品'
+    ctrl.add()
+    expect(ctrl.state.form).toEqual({ isRet: 0, titNum: '', subject: '', opts: [], newOption: '半成品', detail: '' })
+  })
+
+  it.each([
+    ['a failure code', () => ({ code: '1', data: '方案不存在' })],
+    ['no answer', () => new Error('offline')],
+  ])('%s on store: message box, the change stays, the dialog stays open and the button is free again', async (_case, store) => {
+    const { ctrl, events, stores } = await started({ store })
+    ctrl.add()
+    ctrl.state.form.titNum = '1.3'
+    await ctrl.save()
+    expect(events).toEqual(['alert 网络连接错误 saving=true open=true'])
+    expect(ctrl.state.dialogOpen).toBe(true)
+    expect(ctrl.state.saving).toBe(false)
+    expect(ctrl.panels.map(node => node.titNum)).toEqual(['1', '1.1', '1.2', '1.3'])
+    ctrl.edit(3)
+    await ctrl.save()
+    expect(stores()).toHaveLength(2)
+    expect(ctrl.panels).toHaveLength(4)
+  })
+
+  it('a second save while a store is under way is ignored', async () => {
+    const { ctrl, stores } = await started()
+    ctrl.add()
+    const first = ctrl.save()
+    await ctrl.save()
+    await first
+    expect(stores()).toHaveLength(1)
+    expect(ctrl.panels).toHaveLength(4)
+  })
+})
+
+describe('deleting', () => {
+  it('asks first; confirmed, it removes the node and stores the rest', async () => {
+    const { ctrl, confirm, storedTree, events } = await started()
+    await ctrl.remove(1)
+    expect(confirm).toHaveBeenCalledWith('确定要删除吗？')
+    expect(storedTree()).toEqual([NODES[0], NODES[2]])
+    expect(events).toEqual(['alert 保存成功 saving=false open=false'])
+  })
+
+  it('deleting the only node stores "[]"', async () => {
+    const { ctrl, stores } = await started({ tree: () => ({ code: '0', data: [{ optionData: '[{"isRet":1,"titNum":"1"}]' }] }) })
+    await ctrl.remove(0)
+    expect(stores().at(-1)?.optionData).toBe('[]')
+  })
+
+  it('a cancelled confirmation sends nothing and changes nothing', async () => {
+    const { ctrl, confirm, stores } = await started()
+    confirm.mockReturnValue(false)
+    await ctrl.remove(0)
+    expect(stores()).toEqual([])
+    expect(ctrl.panels).toHaveLength(3)
+  })
+})
+
+describe('problems', () => {
+  it('lists the problems of the tree shown, updated after each change', async () => {
+    const { ctrl } = await started()
+    expect(ctrl.problems).toEqual([])
+    await ctrl.remove(2)
+    expect(ctrl.problems).toEqual([{ kind: 'dead-end', node: '1', option: 2, child: '1.2' }])
+  })
+})
