@@ -1,0 +1,78 @@
+import type { Page } from 'playwright-core'
+import type { Harness } from './harness'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { eventually, startHarness } from './harness'
+
+let harness: Harness
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(async () => {
+  await harness?.close()
+})
+
+// The stand-in's requests are not told apart by page, so each test closes its page: one left open would go on paging.
+const TOKEN = 'demo-token-7f3a9c'
+const USER_INFO = 'public/get_user_info'
+const COMMENTS = 'app_api/get_comment_list'
+
+const overlay = (page: Page) => page.getByRole('dialog').filter({ hasText: '加载中...' })
+const commentRows = (page: Page) => page.getByRole('region', { name: '评价' }).getByRole('listitem')
+function scrollToEnd(page: Page) {
+  return page.evaluate(() => {
+    for (const element of [document.scrollingElement, ...document.querySelectorAll('*')]) {
+      if (element && element.scrollHeight > element.clientHeight)
+        element.scrollTop = element.scrollHeight
+    }
+  })
+}
+
+describe('the requests of the user and comment services', () => {
+  it.each([
+    ['/tab/me/doctor', '35627', '35627'],
+    ['/tab/me/assistant', '20011', '20011'],
+    ['/tab/me/doctor-info/638', '638', '638'],
+  ])('%s posts auth and userid %s for the record, and auth, userid %s and page 1 for the comments', async (route, userid, commentsOf) => {
+    const { requests, page, errors, context } = await harness.open(route)
+    await eventually(() => requests(), list => list.some(r => r.path === USER_INFO) && list.some(r => r.path === COMMENTS))
+    expect(requests(USER_INFO).map(r => [r.server, r.fields])).toEqual([['user', [['auth', TOKEN], ['userid', userid]]]])
+    expect(requests(COMMENTS).map(r => [r.server, r.fields])).toEqual([['message', [['auth', TOKEN], ['userid', commentsOf], ['page', '1']]]])
+    await overlay(page).waitFor({ state: 'hidden' })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('leaves userid out when the host\'s auth record has no doctor id', async () => {
+    const { requests, context } = await harness.open('/tab/me/doctor', { auth: ['', TOKEN, '10086'] })
+    await eventually(() => requests(USER_INFO), list => list.length > 0)
+    expect(requests(USER_INFO)[0]!.fields).toEqual([['auth', TOKEN]])
+    await context.close()
+  })
+})
+
+describe('the load-more control', () => {
+  it('fires at once while the screen is short, pages on as the end comes into view, each after the wait, then goes', async () => {
+    const opened = Date.now()
+    const { page, requests } = await harness.open('/tab/me/doctor')
+    const pages = () => requests(COMMENTS).map(r => r.fields.at(-1)?.[1])
+
+    // Nothing is shown yet when the control first looks, so it fires and fetches page 2 once page 1 is in.
+    await eventually(pages, list => list.length === 2)
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(1000)
+    await expect.poll(() => commentRows(page).count()).toBe(20)
+    await page.waitForTimeout(1500)
+    expect(pages()).toEqual(['1', '2'])
+
+    const fired = Date.now()
+    await scrollToEnd(page)
+    await expect.poll(() => commentRows(page).count(), { timeout: 5000 }).toBe(25)
+    expect(Date.now() - fired).toBeGreaterThanOrEqual(1000)
+    expect(pages()).toEqual(['1', '2', '3'])
+
+    await scrollToEnd(page)
+    await page.waitForTimeout(1500)
+    expect(pages()).toEqual(['1', '2', '3'])
+    expect(await page.getByRole('feed').getByText('加载中...').count()).toBe(0)
+    expect(await commentRows(page).last().textContent()).toContain('第25条')
+  })
+})
