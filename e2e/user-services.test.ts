@@ -42,6 +42,13 @@ describe('the requests of the user and comment services', () => {
     await context.close()
   })
 
+  it('/tab/me/wallet posts auth and the patient\'s id for the patient record', async () => {
+    const { requests, context } = await harness.open('/tab/me/wallet')
+    await eventually(() => requests(USER_INFO), list => list.length > 0)
+    expect(requests(USER_INFO).map(r => [r.server, r.fields])).toEqual([['user', [['auth', TOKEN], ['userid', '10086']]]])
+    await context.close()
+  })
+
   it('leaves userid out when the host\'s auth record has no doctor id', async () => {
     const { requests, context } = await harness.open('/tab/me/doctor', { auth: ['', TOKEN, '10086'] })
     await eventually(() => requests(USER_INFO), list => list.length > 0)
