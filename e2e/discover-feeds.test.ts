@@ -1,0 +1,187 @@
+import type { Page } from 'playwright-core'
+import type { Harness, ModulePage } from './harness'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { eventually, SETTINGS, startHarness } from './harness'
+
+let harness: Harness
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(async () => {
+  await harness?.close()
+})
+
+const LIST = 'product/app/getDiscoveryList.htm'
+const SIGN = SETTINGS.sign[LIST]
+const WAIT_AFTER_LOAD_MORE = 1500
+
+/** The feed's rows: one tappable line, or one card picture, per item. */
+const rows = (page: Page) => page.getByRole('main').getByRole('button')
+const emptyPicture = (page: Page) => page.getByRole('img', { name: '暂无内容' })
+const scrollToEnd = (page: Page) => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+const pagesAsked = (module: ModulePage) => module.requests(LIST).map(request => Object.fromEntries(request.fields))
+
+async function rowCount(page: Page, count: number) {
+  await eventually(() => rows(page).count(), n => n === count)
+}
+
+/** Scrolls to the list's end and waits for the load-more to bring the list to `count` rows. */
+async function loadMoreTo(page: Page, count: number) {
+  await scrollToEnd(page)
+  await eventually(async () => {
+    await scrollToEnd(page)
+    return rows(page).count()
+  }, n => n === count, 5000)
+}
+
+/** Opens the route, lets `prepare` hold or change answers, then starts the module again there. */
+async function reopen(route: string, prepare: (page: Page) => Promise<unknown>): Promise<ModulePage> {
+  const opened = await harness.open(route)
+  await opened.page.waitForLoadState('networkidle')
+  await prepare(opened.page)
+  const mark = opened.requests().length
+  await opened.page.reload()
+  return { ...opened, requests: path => opened.requests().slice(mark).filter(r => path === undefined || r.path === path) }
+}
+
+describe('a feed with total 25 pages twice, then another feed starts again from page 1', () => {
+  it('loads pages 2 and 3 of the medicines, removes the control, and the hospitals then ask for pages 1 and 2', async () => {
+    const module = await harness.open('/tab/discover/medicine')
+    const { page } = module
+    await page.getByRole('heading', { name: '药品' }).waitFor()
+    await rowCount(page, 10)
+    expect(module.requests(LIST)[0]!.fields).toEqual([['sign', SIGN], ['discoveryType', '02'], ['title', ''], ['page', '1'], ['rows', '10']])
+    expect(await module.hostOps()).toContainEqual(['html5Log', '04', '0019'])
+
+    await loadMoreTo(page, 20)
+    await loadMoreTo(page, 25)
+    expect(pagesAsked(module).map(fields => fields.page)).toEqual(['1', '2', '3'])
+    await scrollToEnd(page)
+    await page.waitForTimeout(WAIT_AFTER_LOAD_MORE)
+    expect(module.requests(LIST)).toHaveLength(3)
+    expect(await page.getByText('加载中...').count()).toBe(0)
+    expect(await emptyPicture(page).count()).toBe(0)
+
+    await page.evaluate(() => {
+      location.hash = '#/tab/discover/hospital'
+    })
+    await page.getByRole('heading', { name: '医院' }).waitFor()
+    await rowCount(page, 10)
+    await loadMoreTo(page, 11)
+    expect(pagesAsked(module).slice(3).map(fields => [fields.discoveryType, fields.page])).toEqual([['06', '1'], ['06', '2']])
+  })
+
+  it('a feed with total 10 shows its rows and never asks for page 2', async () => {
+    const module = await harness.open('/tab/discover/game')
+    await module.page.getByRole('heading', { name: '游戏' }).waitFor()
+    await rowCount(module.page, 10)
+    await scrollToEnd(module.page)
+    await module.page.waitForTimeout(WAIT_AFTER_LOAD_MORE)
+    expect(pagesAsked(module).map(fields => fields.page)).toEqual(['1'])
+    expect(await module.hostOps()).toContainEqual(['html5Log', '04', '0021'])
+  })
+})
+
+describe('empty feeds and bad answers', () => {
+  it('shows the empty picture of a feed with total 0 only once the answer has arrived', async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    const module = await reopen('/tab/discover/story', page => page.route(`**/java/${LIST}`, async (route) => {
+      await held
+      await route.continue()
+    }))
+    await module.page.getByRole('heading', { name: '故事' }).waitFor()
+    await module.page.waitForTimeout(300)
+    expect(await emptyPicture(module.page).count()).toBe(0)
+    release()
+    await emptyPicture(module.page).waitFor()
+    expect(await rows(module.page).count()).toBe(0)
+  })
+
+  it.each([
+    ['without rows', { code: '0', data: { total: 25 } }, 0],
+    ['with a total that is text', { code: '0', data: { total: '很多', rows: [{ id: 1, title: '第一条', cropImageUrl: 'upload/discover/act/1.png' }] } }, 1],
+    ['without data', { code: '0' }, 0],
+  ])('draws an answer %s without failing', async (_case, answer, rowsShown) => {
+    let served = 0
+    const module = await reopen('/tab/discover/act', page => page.route(`**/java/${LIST}`, (route) => {
+      served += 1
+      return route.fulfill({ json: answer })
+    }))
+    await module.page.getByRole('heading', { name: '活动' }).waitFor()
+    if (rowsShown)
+      await module.page.getByRole('heading', { name: '第一条' }).waitFor()
+    else
+      await emptyPicture(module.page).waitFor()
+    expect(await rows(module.page).count()).toBe(rowsShown)
+    await scrollToEnd(module.page)
+    await module.page.waitForTimeout(WAIT_AFTER_LOAD_MORE)
+    expect(module.errors).toEqual([])
+    expect(served).toBeGreaterThan(0)
+  })
+})
+
+describe('search', () => {
+  it('"搜索" asks for page 1 of the filtered list, and the load-more for its page 2', async () => {
+    const module = await harness.open('/tab/discover/medicine')
+    const { page } = module
+    await rowCount(page, 10)
+    await page.getByPlaceholder('请输入药品名称').fill('片')
+    await page.waitForTimeout(200)
+    expect(module.requests(LIST)).toHaveLength(1)
+    await page.getByRole('button', { name: '搜索' }).click()
+    await eventually(() => module.requests(LIST).length, n => n === 2)
+    await eventually(() => rows(page).nth(9).textContent(), text => text?.includes('双环醇片') ?? false)
+    await loadMoreTo(page, 17)
+    expect(pagesAsked(module).slice(1)).toEqual([
+      { sign: SIGN, discoveryType: '02', title: '片', page: '1', rows: '10' },
+      { sign: SIGN, discoveryType: '02', title: '片', page: '2', rows: '10' },
+    ])
+  })
+
+  it('the hospital feed searches by its own placeholder and the host refresh reloads page 1 with the filter', async () => {
+    const module = await harness.open('/tab/discover/hospital')
+    const { page } = module
+    await rowCount(page, 10)
+    await page.getByPlaceholder('请输入医院名称').fill('附属')
+    await page.evaluate(() => (window as unknown as { Native: { refresh: () => void } }).Native.refresh())
+    await eventually(() => module.requests(LIST).length, n => n === 2)
+    expect(Object.fromEntries(module.requests(LIST)[1]!.fields)).toMatchObject({ discoveryType: '06', title: '附属', page: '1' })
+    await rowCount(page, 5)
+  })
+
+  it('the host refresh leaves a card feed as it is', async () => {
+    const module = await harness.open('/tab/discover/knowledge')
+    await rowCount(module.page, 10)
+    await module.page.evaluate(() => (window as unknown as { Native: { refresh: () => void } }).Native.refresh())
+    await module.page.waitForTimeout(300)
+    expect(pagesAsked(module).map(fields => fields.page)).toEqual(['1'])
+  })
+})
+
+describe('rows', () => {
+  it('a medicine row opens the content detail screen, not the medicine detail', async () => {
+    const module = await harness.open('/tab/discover/medicine')
+    const { page } = module
+    await page.getByRole('button', { name: '恩替卡韦片' }).first().click()
+    await page.getByRole('heading', { name: '恩替卡韦片' }).waitFor()
+    expect(new URL(page.url()).hash).toBe('#/tab/discover/act/101')
+    expect(await page.getByRole('button', { name: '分享' }).count()).toBe(1)
+    await page.getByRole('button', { name: '返回', exact: true }).click()
+    await page.getByRole('heading', { name: '药品' }).waitFor()
+  })
+
+  it('a card row shows its picture from the management server and opens the detail by the picture', async () => {
+    const module = await harness.open('/tab/discover/act')
+    const { page } = module
+    const card = page.getByRole('button', { name: '肝友健步走' })
+    const picture = card.locator('img')
+    await eventually(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth), width => width > 0)
+    expect(await picture.getAttribute('src')).toBe(`${harness.standin.origin}/java/upload/discover/act/2.png`)
+    await card.click()
+    await page.getByRole('heading', { name: '肝友健步走' }).waitFor()
+    expect(new URL(page.url()).hash).toBe('#/tab/discover/act/2')
+  })
+})

@@ -1,0 +1,3 @@
+import { ContentDetailCtrl } from '../content-detail/ContentDetailCtrl'
+
+export class GameDetailCtrl extends ContentDetailCtrl {}

@@ -1,0 +1,3 @@
+import { ContentDetailCtrl } from '../content-detail/ContentDetailCtrl'
+
+export class MedicineDetailCtrl extends ContentDetailCtrl {}
