@@ -221,3 +221,22 @@ describe('the result screen', () => {
     expect((await page.getByRole('banner').getByRole('button').allTextContents()).map(text => text.trim())).toEqual(['更换方案'])
   })
 })
+
+describe('a long history', () => {
+  it('keeps only the rows near the screen in the page, and scrolling reaches the last one', async () => {
+    const insert = harness.standin.db.prepare(`INSERT INTO plan_visits (patientId, productCode, visitTime) VALUES ('10086', 'LC-MON', ?)`)
+    harness.standin.db.transaction(() => {
+      for (let i = 0; i < 9999; i++)
+        insert.run(`2001-01-${String(1 + (i % 28)).padStart(2, '0')}`)
+    })()
+    const { page } = await harness.open('/tab/home/referral')
+    const rows = page.getByRole('link', { name: /肝硬化并发症监测/ })
+    await rows.first().waitFor()
+    expect(await rows.count()).toBeLessThan(60)
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
+    await page.getByRole('link', { name: /肝硬化并发症监测 1月1日/ }).last().waitFor()
+    expect(await rows.count()).toBeLessThan(60)
+    const last = await rows.last().boundingBox()
+    expect(last!.y + last!.height).toBeLessThanOrEqual(page.viewportSize()!.height + 1)
+  })
+})
