@@ -5,20 +5,20 @@ import { readUser, writeUser } from '../standin/users/endpoints'
 import { eventually, SETTINGS, startHarness } from './harness'
 
 let harness: Harness
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(async () => {
-  await harness?.close()
-})
-beforeEach(() => {
-  setBalance(1234.5)
-})
-
 const PAY = 'product/app/buyAdmireProduct.htm'
 const dialog = (page: Page, title: string) => page.getByRole('dialog').filter({ has: page.getByText(title, { exact: true }) })
 const setBalance = (balances: number) => writeUser(harness.standin.db, { ...readUser(harness.standin.db, '10086'), balances })
 const balance = () => readUser(harness.standin.db, '10086')?.balances
+
+beforeAll(async () => {
+  harness = await startHarness()
+})
+beforeEach(() => {
+  setBalance(1234.5)
+})
+afterAll(async () => {
+  await harness?.close()
+})
 
 function rewardFields(target: [string, string, string], count: string, productId: string): [string, string][] {
   return [
