@@ -81,7 +81,7 @@ describe('my doctor', () => {
     await expect.poll(async () => {
       await scrollToEnd(page)
       return commentRows(page).count()
-    }, { timeout: 10_000, intervals: [300] }).toBe(25)
+    }, { timeout: 10_000, interval: 300 }).toBe(25)
     await scrollToEnd(page)
     await page.waitForTimeout(1500)
     expect(pages()).toEqual(['1', '2', '3'])
@@ -108,6 +108,21 @@ describe('my doctor', () => {
       await page.getByRole('heading', { name: '李建国' }).waitFor()
     await overlay(page).waitFor({ state: 'hidden', timeout: 1000 })
     expect(first === 'comments' ? await page.getByText('李建国').count() : await commentRows(page).count()).toBe(0)
+  })
+
+  it('the host\'s refresh loads page 1 again, after the control had paged on', async () => {
+    const { page, requests } = await open('/tab/me/doctor')
+    const pages = () => requests(COMMENTS).map(r => r.fields.find(([name]) => name === 'page')?.[1])
+    await expect.poll(async () => {
+      await scrollToEnd(page)
+      return commentRows(page).count()
+    }, { timeout: 10_000, interval: 300 }).toBe(20)
+    await page.evaluate(() => {
+      window.scrollTo(0, 0)
+      ;(window as unknown as { Native: { refresh: () => void } }).Native.refresh()
+    })
+    await expect.poll(() => commentRows(page).count()).toBe(10)
+    expect(pages().slice(0, 3)).toEqual(['1', '2', '1'])
   })
 
   it('rates with 12, the doctor\'s userid and nickname, then the "rate" event, once per tap', async () => {
@@ -169,7 +184,7 @@ describe('my case manager', () => {
     await expect.poll(async () => {
       await scrollToEnd(page)
       return commentRows(page).count()
-    }, { timeout: 10_000, intervals: [300] }).toBe(11)
+    }, { timeout: 10_000, interval: 300 }).toBe(11)
     await page.getByRole('button', { name: '给个管师打分' }).click()
     const ops = await eventually(() => screenOps(screen), list => list.some(op => op[0] === 'rate'))
     expect(ops).toEqual([['html5Log', '06', '0034'], ['rate', 11, '20011', '王芳'], ['umengLog', 'event', 'detail', 'rate']])
