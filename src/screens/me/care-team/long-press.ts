@@ -1,7 +1,7 @@
 /** Press and hold: fires after the hold time unless the finger lifts, moves away or scrolls first. */
 import { onBeforeUnmount } from 'vue'
 
-export const LONG_PRESS_MS = 500
+const LONG_PRESS_MS = 500
 const MOVE_TOLERANCE_PX = 10
 
 export function useLongPress(onLongPress: () => void, holdMs = LONG_PRESS_MS) {

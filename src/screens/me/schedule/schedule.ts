@@ -6,7 +6,7 @@ import type { DoctorSchedule } from '../../../services/doctor-schedule'
 import { asNumber } from '../../../services/guards'
 import { format } from '../../../shell/date-format'
 
-export const DAY_MS = 86_400_000
+const DAY_MS = 86_400_000
 export const WEEKDAY_LABELS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const
 export const HALF_DAY_LABELS = ['上午', '下午'] as const
 export const CLOSED_WEEK = '0,0|0,0|0,0|0,0|0,0|0,0|0,0'
