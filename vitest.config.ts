@@ -10,6 +10,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'happy-dom',
+          // Vant's modules import their own CSS, which only a transform can load.
+          server: { deps: { inline: ['vant'] } },
           include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
         },
       },
