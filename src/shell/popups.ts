@@ -1,21 +1,32 @@
-/** Popups on Vant's dialog; prompts with an input are drawn by PromptHost. */
+/** Popups drawn by DialogLayer: alerts and confirms from dialog-state, prompts from prompt-state. */
+import type { PendingDialog } from './dialog-state'
 import type { Popups } from './ports'
-import { h } from 'vue'
+import { pendingDialog } from './dialog-state'
 import { pendingPrompt } from './prompt-state'
 
-const vant = () => import('./vant-dialogs')
+/** Shows the dialog in place of any other; a replaced dialog never settles. */
+function open(dialog: Omit<PendingDialog, 'settle'>): Promise<boolean> {
+  return new Promise((resolve) => {
+    const shown: PendingDialog = {
+      ...dialog,
+      settle(confirmed) {
+        if (pendingDialog.value !== shown)
+          return
+        pendingDialog.value = null
+        resolve(confirmed)
+      },
+    }
+    pendingDialog.value = shown
+  })
+}
 
 export function createPopups(): Popups {
   return {
     alert: async ({ title, message, confirmText }) => {
-      const { showDialog } = await vant()
-      await showDialog({ title, message: message ?? '', confirmButtonText: confirmText })
+      await open({ title, message, confirmText: confirmText ?? '确认' })
     },
-    confirm: async ({ title, message, confirmText, cancelText }) => {
-      const { showConfirmDialog } = await vant()
-      return showConfirmDialog({ title, message: message ?? '', confirmButtonText: confirmText, cancelButtonText: cancelText })
-        .then(() => true, () => false)
-    },
+    confirm: ({ title, message, confirmText, cancelText }) =>
+      open({ title, message, confirmText: confirmText ?? '确认', cancelText: cancelText ?? '取消' }),
     prompt: options => new Promise((resolve) => {
       pendingPrompt.value?.settle(null)
       let settled = false
@@ -32,17 +43,7 @@ export function createPopups(): Popups {
       }
     }),
     networkAlert(title, linkText, onLink) {
-      void vant().then(({ showDialog }) => showDialog({
-        title,
-        confirmButtonText: '取消',
-        messageAlign: 'center',
-        message: () => h('a', {
-          role: 'link',
-          tabindex: 0,
-          style: 'color:#1989fa;cursor:pointer;text-decoration:underline',
-          onClick: onLink,
-        }, linkText),
-      }))
+      void open({ title, link: { text: linkText, onLink }, confirmText: '取消' })
     },
   }
 }
