@@ -15,6 +15,51 @@ function withoutVantIconFont(): Plugin {
   }
 }
 
+type ModuleInfoOf = (id: string) => { isEntry: boolean, importers: readonly string[] } | null
+
+/** The module page's entry; the editor page's is not. */
+function isModulePage(id: string, isEntry: boolean): boolean {
+  return isEntry && !/[\\/]editor[\\/]/.test(id)
+}
+
+/** Whether the module page reaches the module through static imports alone: then it loads with the page. */
+function loadsWithPage(id: string, info: ModuleInfoOf, seen = new Set<string>()): boolean {
+  if (seen.has(id))
+    return false
+  seen.add(id)
+  const module = info(id)
+  return module !== null && (isModulePage(id, module.isEntry) || module.importers.some(importer => loadsWithPage(importer, info, seen)))
+}
+
+/**
+ * Lazy chunks by what loads together, so that no screen's chunk is too small for the code
+ * cache: the tab pages; the frame every screen draws in; the services and the request
+ * pipeline, with the first screen that uses them; the dialogs; one chunk per screen folder,
+ * the discover feeds and their detail screens as two. What a page loads at once is left alone.
+ */
+function chunkGroup(id: string, info: ModuleInfoOf): string | null {
+  const path = id.replaceAll('\\', '/')
+  if (loadsWithPage(id, info))
+    return null
+  if (/\/src\/screens\/[^/]+\/tab-[^/]+\.vue/.test(path) || path.includes('/src/shell/EntryList.vue'))
+    return 'tabs'
+  if (path.includes('/src/shell/ScreenBar.vue') || path.includes('plugin-vue:export-helper'))
+    return 'frame'
+  if (/\/src\/services\//.test(path) || /\/src\/shell\/(?:use-screen\.ts|screen-services\.ts|PlaceholderPage\.vue)/.test(path))
+    return 'services'
+  if (/\/src\/shell\/(?:DialogLayer|ModalDialog|PromptHost)\.vue/.test(path))
+    return 'dialogs'
+  if (/\/src\/shell\/display\//.test(path))
+    return 'display'
+  const screen = /\/src\/screens\/([^/]+)\/([^/]+)\//.exec(path)
+  if (!screen?.[2])
+    return null
+  const [, tab, folder] = screen
+  if (tab === 'discover')
+    return folder.endsWith('-detail') || folder === 'content-detail' ? 'content-detail' : 'feeds'
+  return folder.replace(/-detail$/, '')
+}
+
 /** Both pages carry the fixed part of the policy from their first byte. */
 function contentSecurityPolicy(): Plugin {
   return {
@@ -35,10 +80,19 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // Every web view the module runs in knows module preloads.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         module: resolve(import.meta.dirname, 'index.html'),
         editor: resolve(import.meta.dirname, 'editor/index.html'),
+      },
+      output: {
+        codeSplitting: {
+          groups: [{ name: (id, context) => chunkGroup(id, moduleId => context.getModuleInfo(moduleId)) }],
+          // Each group takes only the modules named for it; what they import stays where it is.
+          includeDependenciesRecursively: false,
+        },
       },
     },
   },

@@ -12,7 +12,7 @@ export default defineConfig({
           environment: 'happy-dom',
           // Vant's modules import their own CSS, which only a transform can load.
           server: { deps: { inline: ['vant'] } },
-          include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
       {

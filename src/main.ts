@@ -1,10 +1,8 @@
+import type { Services } from './services/services'
 import type { AppContext } from './shell/app-context'
 import { createApp } from 'vue'
 import { createWebHashHistory } from 'vue-router'
-import { createAlerts } from './services/alerts'
 import { createOverlay } from './services/overlay'
-import { createPipeline } from './services/pipeline'
-import { createServices } from './services/services'
 import { createStore } from './services/store'
 import { APP_CONTEXT } from './shell/app-context'
 import { createAppState } from './shell/app-state'
@@ -52,20 +50,11 @@ function start(root: HTMLElement): void {
     reload: () => window.location.reload(),
     hasPreviousView: () => moduleRouter.hasPrevious(),
   }
-  const alerts = createAlerts(popups, host, nav)
-  const pipeline = createPipeline({
-    urls: settings.urls,
-    sign: settings.sign,
-    fetch: (url, init) => window.fetch(url, init),
-    patientAuth: bridge.patientAuth,
-    overlay,
-    store,
-    alerts,
-  })
   const app = createAppState({ urls: settings.urls, isIOS: platform.name() === 'ios', host, locationHash: nav.hash })
   const ready = Promise.all([platform.ready, router.isReady()]).then(() => {
     runReadySteps(platform, host, () => String(router.currentRoute.value.name ?? ''))
   })
+  let services: Services | undefined
   const context: AppContext = {
     settings,
     platform,
@@ -78,7 +67,14 @@ function start(root: HTMLElement): void {
     clock: { now: () => new Date() },
     timers: { wait: ms => new Promise(resolve => window.setTimeout(resolve, ms)) },
     store,
-    services: createServices(pipeline, store, settings),
+    get services() {
+      if (!services)
+        throw new Error('the services are built when the first screen opens')
+      return services
+    },
+    provideServices(build) {
+      services ??= build(context)
+    },
     moduleRouter,
     tabHistory,
     ready,

@@ -23,7 +23,10 @@ export interface AppContext {
   clock: Clock
   timers: Timers
   store: Store
-  services: Services
+  /** Built when the first screen opens (see use-screen); the tab pages load no service code. */
+  readonly services: Services
+  /** Builds `services` with `build`, once. */
+  provideServices: (build: (context: AppContext) => Services) => void
   moduleRouter: ModuleRouter
   tabHistory: TabHistory
   /** Settles once the platform is ready and the start-up ready steps have run. */

@@ -1,0 +1,63 @@
+// @vitest-environment node
+import type { ModuleBundle } from './bundle-budget'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { NAV_STATES } from '../src/shell/states'
+import { BUDGETS, buildModule, chunkOfModule, entryFiles, firstRoute, inlineFonts, moduleChunks, pageModuleOf } from './bundle-budget'
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(2)} KiB`
+
+function stateNamed(name: string) {
+  const state = NAV_STATES.find(candidate => candidate.name === name)
+  if (!state)
+    throw new Error(`no state ${name}`)
+  return state
+}
+
+describe('what a phone downloads', () => {
+  let bundle: ModuleBundle
+  beforeAll(async () => {
+    bundle = await buildModule()
+  }, 120_000)
+
+  it.each([
+    ['tab.home', BUDGETS.firstRoute],
+    ['tab.plan', BUDGETS.planFirstRoute],
+  ])('the first route to %s stays within %i bytes, its style sheets within theirs', (name, budget) => {
+    const route = firstRoute(bundle, pageModuleOf(stateNamed(name).page))
+    const listing = route.files.map(file => `${file.fileName} ${file.gzip}`).join(', ')
+    expect(route.gzip, `${kib(route.gzip)}: ${listing}`).toBeLessThanOrEqual(budget)
+    expect(route.cssGzip, kib(route.cssGzip)).toBeLessThanOrEqual(BUDGETS.firstRouteCss)
+  })
+
+  it('keeps every lazy chunk within its budget and all code together within the total', () => {
+    const chunks = moduleChunks(bundle)
+    const atStart = entryFiles(bundle)
+    const weight = (fileName: string) => bundle.files.get(fileName)?.gzip ?? 0
+    const oversized = chunks.filter(chunk => !atStart.has(chunk.fileName) && weight(chunk.fileName) > BUDGETS.lazyChunk)
+    expect(oversized.map(chunk => `${chunk.fileName} ${kib(weight(chunk.fileName))}`)).toEqual([])
+    const total = chunks.reduce((sum, chunk) => sum + weight(chunk.fileName), 0)
+    expect(total, kib(total)).toBeLessThanOrEqual(BUDGETS.allJs)
+  })
+
+  it('puts every screen in a chunk big enough for the code cache', () => {
+    const small = [...new Set(NAV_STATES.map(state => chunkOfModule(bundle, pageModuleOf(state.page))))]
+      .filter(chunk => (bundle.files.get(chunk.fileName)?.raw ?? 0) < BUDGETS.minChunk)
+    expect(small.map(chunk => `${chunk.fileName} ${chunk.code.length} B`)).toEqual([])
+  })
+
+  it('writes no font into a style sheet', () => {
+    const found = [...bundle.css].flatMap(([fileName, css]) => inlineFonts(css).map(font => `${fileName}: ${font}`))
+    expect(found).toEqual([])
+  })
+})
+
+describe('the font finder', () => {
+  it.each([
+    ['@font-face{font-family:x;src:url(data:font/woff2;base64,d09GMgAB) format("woff2")}', 2],
+    ['.i{src:url("data:application/font-woff;charset=utf-8;base64,AAA")}', 1],
+    ['.a{background:url(data:image/svg+xml;base64,PHN2Zz4=)}', 0],
+    ['@font-face{font-family:x;src:url(./x.woff2)}', 0],
+  ])('%s holds %i inline fonts', (css, count) => {
+    expect(inlineFonts(css)).toHaveLength(count)
+  })
+})
