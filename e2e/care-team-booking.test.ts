@@ -102,8 +102,9 @@ describe('booking an extra appointment', () => {
     await chooseNextWednesdayMorning(page)
     expect(await cells(page, '06月08日~14日', '上午').nth(2).getByRole('button').getAttribute('aria-pressed')).toBe('true')
     await page.getByRole('button', { name: '预约加号' }).dblclick()
-    expect(await page.getByRole('dialog').filter({ hasText: '请输入密码' }).count()).toBe(1)
     await prompt(page, '请输入密码').getByText('支付50元').waitFor()
+    await page.waitForTimeout(300)
+    expect(await prompt(page, '请输入密码').count()).toBe(1)
     await typePassword(page, '请输入密码', DEMO_PAY_PASSWORD)
     await page.getByRole('dialog').filter({ hasText: '预约成功!' }).waitFor()
     expect(requests(RESERVE).map(r => r.fields)).toEqual([[
