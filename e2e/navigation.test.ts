@@ -15,7 +15,7 @@ afterAll(async () => {
 const titleOf = (stateName: string) => NAV_STATES.find(state => state.name === stateName)!.title
 const hash = (page: Page) => page.evaluate(() => window.location.hash)
 const title = (page: Page) => page.getByRole('banner').getByRole('heading')
-const inAppBack = (page: Page) => page.getByRole('button', { name: '返回', exact: true })
+const inAppBack = (page: Page) => page.getByRole('banner').getByRole('button', { name: '返回', exact: true })
 const hostBack = (page: Page) => page.getByRole('button', { name: /^返回 \((iOS|Android)\)$/ })
 
 describe('routes', () => {
@@ -108,7 +108,11 @@ describe('me tab page', () => {
     for (const [label, address, stateName] of entries) {
       await page.getByRole('link', { name: label, exact: true }).click()
       await expect.poll(() => hash(page)).toBe(address)
-      await expect.poll(() => title(page).textContent()).toBe(titleOf(stateName!))
+      // The red-envelope screen hides its navigation bar altogether.
+      if (stateName === 'tab.bonus')
+        await expect.poll(() => page.getByRole('banner').count()).toBe(0)
+      else
+        await expect.poll(() => title(page).textContent()).toBe(titleOf(stateName!))
       await page.goBack()
       await expect.poll(() => hash(page)).toBe('#/tab/me')
       await page.getByRole('link', { name: label, exact: true }).waitFor()

@@ -22,7 +22,7 @@ const CJK = `font-family="'Noto Sans CJK SC', 'PingFang SC', sans-serif"`
 
 export const PICTURES: Picture[] = [
   {
-    // The plan list with no product: an empty clipboard with a liver mark and a magnifier.
+    // Any list with nothing in it: an empty clipboard with a liver mark and a magnifier.
     file: 'img/default.png',
     width: 240,
     height: 200,
@@ -38,7 +38,7 @@ export const PICTURES: Picture[] = [
   <circle cx="160" cy="124" r="19" fill="#f6f9ff" stroke="#7d9fd6" stroke-width="5"/>
   <path d="m174 138 14 14" stroke="#7d9fd6" stroke-width="7" stroke-linecap="round"/>
   <path d="M153 118a9 9 0 0 1 9-5" stroke="#c4d5f0" stroke-width="3" fill="none" stroke-linecap="round"/>
-  <text x="120" y="192" text-anchor="middle" font-size="15" fill="#969799" ${CJK}>暂无可选方案</text>
+  <text x="120" y="192" text-anchor="middle" font-size="15" fill="#969799" ${CJK}>暂无内容</text>
 </svg>`,
   },
   ...WALLET_PICTURES,
