@@ -1,6 +1,7 @@
 /** The staff page that edits the plan logic trees; it talks to its own management server. */
 import { createApp } from 'vue'
 import { postForm } from '../services/post-form'
+import { applyDeploymentPolicy } from '../shell/csp'
 import { parseSettings, SettingsError, showStartupError } from '../shell/settings'
 import EditorPage from './EditorPage.vue'
 import { MainCtrl } from './MainCtrl'
@@ -8,6 +9,7 @@ import './editor.css'
 
 function start(root: HTMLElement): void {
   const settings = parseSettings(window.APP_SETTINGS)
+  applyDeploymentPolicy(document, [settings.editorJavaUrl])
   const ctrl = new MainCtrl({
     post: (path, fields) => postForm((url, init) => window.fetch(url, init), settings.editorJavaUrl + path, fields),
     sign: settings.sign,
