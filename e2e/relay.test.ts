@@ -146,6 +146,9 @@ describe('frame message relay', () => {
     ['with func and params only under __proto__', `window.parent.postMessage(JSON.parse('{"__proto__":{"func":"getAuth","params":["patient"]}}'), '*')`],
     ['that is a list', `window.parent.postMessage(['getAuth', ['patient']], '*')`],
     ['that is null', `window.parent.postMessage(null, '*')`],
+    ['with a very large text', `window.parent.postMessage({ func: 'getAuth', params: ['x'.repeat(2000000)] }, '*')`],
+    ['with a very long list', `window.parent.postMessage({ func: 'run', params: Array.from({ length: 100000 }, () => 'share') }, '*')`],
+    ['with params that hold themselves', `const params = ['patient']; params.push(params); window.parent.postMessage({ func: 'getAuth', params }, '*')`],
   ])('ignores a message %s, without a page error', async (_name, script) => {
     const { module, frame } = await openWithFrame()
     await postRaw(frame, script)

@@ -3,11 +3,22 @@ import type { NativeBridge } from './bridge'
 
 export const CONTENT_FRAME_ID = 'discoverIframe'
 const RELAYED = new Set(['getAuth', 'run', 'refresh'])
-const MAX_PARAMS = 16
+/** Far above what a content page sends; a bigger message is no request of ours. */
+const MAX_PAYLOAD = 64 * 1024
 
 interface RelayWindow {
   addEventListener: (type: 'message', listener: (event: MessageEvent) => void) => void
   document: Document
+}
+
+/** The length of the params as JSON; Infinity for what JSON cannot write, such as a list that holds itself. */
+function payloadSize(params: unknown[]): number {
+  try {
+    return JSON.stringify(params).length
+  }
+  catch {
+    return Number.POSITIVE_INFINITY
+  }
 }
 
 /** The origin of the page the frame shows now, or null when it cannot be told. */
@@ -34,7 +45,7 @@ export function installRelay(win: RelayWindow, native: NativeBridge): void {
       return
     const func = Object.hasOwn(data, 'func') ? (data as { func: unknown }).func : undefined
     const params = Object.hasOwn(data, 'params') ? (data as { params: unknown }).params : undefined
-    if (typeof func !== 'string' || !RELAYED.has(func) || !Array.isArray(params) || params.length > MAX_PARAMS)
+    if (typeof func !== 'string' || !RELAYED.has(func) || !Array.isArray(params) || payloadSize(params) > MAX_PAYLOAD)
       return
     // Only the page the frame was opened at may use the bridge; its answer goes to that origin
     // alone, so a frame that has navigated elsewhere by then receives nothing.
