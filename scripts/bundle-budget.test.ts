@@ -45,6 +45,10 @@ describe('what a phone downloads', () => {
     expect(small.map(chunk => `${chunk.fileName} ${chunk.code.length} B`)).toEqual([])
   })
 
+  it('carries none of the benchmark\'s marks', () => {
+    expect(moduleChunks(bundle).filter(chunk => chunk.code.includes('performance.mark(')).map(chunk => chunk.fileName)).toEqual([])
+  })
+
   it('writes no font into a style sheet', () => {
     const found = [...bundle.css].flatMap(([fileName, css]) => inlineFonts(css).map(font => `${fileName}: ${font}`))
     expect(found).toEqual([])

@@ -64,14 +64,13 @@ function never(): Promise<never> {
   return new Promise<never>(() => {})
 }
 
-interface Verdict { ok: boolean, failureText: string }
+function succeeded(server: Server, answer: Record<string, unknown>): boolean {
+  return server === 'management' ? answer.code === '0' : answer.code === 200
+}
 
-function testEnvelope(server: Server, answer: Record<string, unknown>): Verdict {
-  if (server === 'management') {
-    const ok = answer.code === '0'
-    return { ok, failureText: textOf(answer.data) }
-  }
-  return { ok: answer.code === 200, failureText: textOf(answer.message) }
+/** Read only on failure: a successful answer may carry thousands of rows in `data`. */
+function failureText(server: Server, answer: Record<string, unknown>): string {
+  return textOf(server === 'management' ? answer.data : answer.message)
 }
 
 function textOf(value: unknown): string {
@@ -126,12 +125,11 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
       if (spec.overlay !== 'no')
         overlay.hide()
       if (spec.business !== 'none') {
-        const verdict = testEnvelope(spec.server, answer)
-        if (!verdict.ok) {
+        if (!succeeded(spec.server, answer)) {
           if (spec.business === 'payment' && answer.code === '400010')
             alerts.insufficientBalance()
           else
-            alerts.business(verdict.failureText)
+            alerts.business(failureText(spec.server, answer))
           return never()
         }
       }
@@ -143,6 +141,9 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
       }
       if (spec.storeKey)
         store.write(spec.storeKey(...args), value)
+      // Benchmark builds only: when the screen is handed the answer. Other builds drop this.
+      if (import.meta.env.VITE_BENCH_MARKS)
+        performance.mark(`answered ${spec.path}`)
       return value
     }
   }
