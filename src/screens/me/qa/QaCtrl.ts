@@ -2,7 +2,7 @@
 import type { QaServ } from '../../../services/qa-serv'
 import type { Host } from '../../../shell/host'
 import type { Navigation } from '../../../shell/ports'
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { asText } from '../../../services/guards'
 
 export interface QaDeps {
@@ -36,10 +36,11 @@ export class QaCtrl {
   async ready(): Promise<void> {
     this.deps.host.html5Log('06', '0045')
     const answer = await this.deps.qa.reload()
-    this.state.lines = answer.list.map((article, index) => ({
+    // Replaced whole, never changed in place: thousands of lines need no reactive copies.
+    this.state.lines = markRaw(answer.list.map((article, index) => ({
       articleId: asText(article.article_id),
       text: `${index + 1}、 ${asText(article.title)}`,
-    }))
+    })))
     this.state.loaded = true
   }
 

@@ -4,7 +4,7 @@ import type { ServiceServ } from '../../../services/service-serv'
 import type { AppState } from '../../../shell/app-state'
 import type { Host } from '../../../shell/host'
 import type { Navigation } from '../../../shell/ports'
-import { computed, reactive } from 'vue'
+import { computed, markRaw, reactive } from 'vue'
 import { asNumber, asText } from '../../../services/guards'
 import { format, parseServerDate } from '../../../shell/date-format'
 import { iosProductName, productPicture } from '../gifts'
@@ -47,7 +47,8 @@ export class ServiceCtrl {
   ready(): void {
     this.deps.host.html5Log('06', '0029')
     void this.deps.service.query().then((answer) => {
-      this.state.list = answer.data
+      // Replaced whole, never changed in place: thousands of orders need no reactive copies.
+      this.state.list = markRaw(answer.data)
     })
   }
 

@@ -5,7 +5,7 @@ import type { RechargeServ } from '../../../services/recharge-serv'
 import type { AppState } from '../../../shell/app-state'
 import type { Host } from '../../../shell/host'
 import type { Navigation } from '../../../shell/ports'
-import { computed, reactive } from 'vue'
+import { computed, markRaw, reactive } from 'vue'
 import { asText } from '../../../services/guards'
 import { wholeNumber } from './whole-number'
 
@@ -51,7 +51,8 @@ export class WalletCtrl {
       this.state.balance = record.balances
     })
     void this.deps.recharge.reload().then((history) => {
-      this.state.list = history.list
+      // Replaced whole, never changed in place: thousands of entries need no reactive copies.
+      this.state.list = markRaw(history.list)
     })
   }
 
