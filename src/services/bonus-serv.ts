@@ -1,7 +1,7 @@
 /** `BonusServ`: may this patient open a red envelope, and the grab of a share. */
 import type { Json } from './guards'
 import type { Operation, Pipeline } from './pipeline'
-import { asRecord, asRecords } from './guards'
+import { asRecord, asRecords, requireRecord } from './guards'
 
 /** The whole check answer: the screen reads only its `code`. */
 export type BonusCheck = Json
@@ -56,7 +56,7 @@ export function createBonusServ(pipeline: Pipeline): BonusServ {
         randomCode,
       }),
       completesWith: 'data',
-      decode: decodeGrabResult,
+      decode: data => decodeGrabResult(requireRecord(data, 'recordList')),
       business: 'standard',
       transport: 'network',
     }),

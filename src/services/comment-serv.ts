@@ -2,7 +2,7 @@
 import type { Json } from './guards'
 import type { PagerState } from './pager'
 import type { Operation, Pipeline } from './pipeline'
-import { asNumber, asRecords, isRecord } from './guards'
+import { asNumber, asRecords, isRecord, requireRecord } from './guards'
 import { createPagerState } from './pager'
 
 export interface CommentPage extends Json {
@@ -34,7 +34,7 @@ export function createCommentServ(pipeline: Pipeline): CommentServ {
       overlay: 'hide',
       fields: ({ auth }, id, page) => ({ auth: auth.auth, userid: id, page }),
       completesWith: 'whole',
-      decode: decodeCommentPage,
+      decode: answer => decodeCommentPage(requireRecord(answer, 'list')),
       storeKey: id => `comment${id}`,
       business: 'standard',
       transport: 'network',

@@ -1,7 +1,7 @@
 /** `DiscoverServ`: the six content feeds, paged by the shared pager, and the content detail. */
 import type { PagerState } from './pager'
 import type { Operation, Pipeline } from './pipeline'
-import { asNumber, asRecord, asRecords, asText } from './guards'
+import { asNumber, asRecord, asRecords, asText, requireRecord } from './guards'
 import { createPagerState } from './pager'
 
 export const FEED_PAGE_SIZE = 10
@@ -80,7 +80,7 @@ export function createDiscoverServ(pipeline: Pipeline): DiscoverServ {
       overlay: 'no',
       fields: ({ sign }, type, page, rows, nameFilter) => ({ sign, discoveryType: type, title: nameFilter ?? '', page, rows }),
       completesWith: 'data',
-      decode: decodeFeedPage,
+      decode: data => decodeFeedPage(requireRecord(data, 'rows')),
       business: 'standard',
       transport: 'network',
     }),
@@ -91,7 +91,7 @@ export function createDiscoverServ(pipeline: Pipeline): DiscoverServ {
       overlay: 'yes',
       fields: ({ sign }, id) => ({ sign, id }),
       completesWith: 'data',
-      decode: decodeContentDetail,
+      decode: data => decodeContentDetail(requireRecord(data)),
       business: 'standard',
       transport: 'network',
     }),

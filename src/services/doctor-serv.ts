@@ -5,7 +5,7 @@ import type { Json } from './guards'
 import type { Operation, Pipeline } from './pipeline'
 import type { UserRecord } from './user-record'
 import { decodeSchedule } from './doctor-schedule'
-import { asRecord } from './guards'
+import { asRecord, requireRecord } from './guards'
 import { cacheFirst } from './pipeline'
 import { userInfo } from './user-info'
 import { decodeUserRecord } from './user-record'
@@ -43,7 +43,7 @@ export function createDoctorServ(pipeline: Pipeline, store: Store): DoctorServ {
       overlay: 'no',
       fields: ({ auth, sign }, id) => ({ sign, doctorId: id || auth.doctorId }),
       completesWith: 'data',
-      decode: decodeSchedule,
+      decode: data => decodeSchedule(requireRecord(data)),
       storeKey: () => 'schedule',
       business: 'standard',
       transport: 'network',
@@ -78,7 +78,7 @@ export function createDoctorServ(pipeline: Pipeline, store: Store): DoctorServ {
       overlay: 'yes',
       fields: ({ auth, sign }) => ({ sign, patientId: auth.patientId, patientName: auth.patientName }),
       completesWith: 'data',
-      decode: value => ({ ...asRecord(value), price: asRecord(value).price }),
+      decode: value => ({ ...requireRecord(value), price: requireRecord(value).price }),
       business: 'standard',
       transport: 'network',
     }),

@@ -35,3 +35,20 @@ export function asNumber(value: unknown): number {
     return Number(value)
   return Number.NaN
 }
+
+/** An answer that lacks the shape a screen reads; the pipeline reports it as a transport failure. */
+export class ShapeError extends TypeError {}
+
+/** A record whose `listField`, when named, is a list; a ShapeError otherwise. */
+export function requireRecord(value: unknown, listField?: string): Json {
+  if (!isRecord(value) || (listField !== undefined && !Array.isArray(value[listField])))
+    throw new ShapeError(listField === undefined ? 'not a record' : `no ${listField} list`)
+  return value
+}
+
+/** A list, or a ShapeError. */
+export function requireList(value: unknown): unknown[] {
+  if (!Array.isArray(value))
+    throw new ShapeError('not a list')
+  return value
+}

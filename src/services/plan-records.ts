@@ -1,6 +1,6 @@
 /** The plan records the follow-up and result screens read from the management server. */
 import type { OperationSpec } from './pipeline'
-import { asRecord, asRecords, asText } from './guards'
+import { asRecord, asRecords, asText, requireRecord } from './guards'
 
 export interface ResultRecord {
   /** The questionnaire's result text: plain text, one paragraph per line. */
@@ -52,7 +52,8 @@ export const CURRENT_PLAN: OperationSpec<[], CurrentPlan> = {
   overlay: 'no',
   fields: ({ sign, auth }) => ({ sign, patientId: auth.patientId }),
   completesWith: 'data',
-  decode: decodeCurrentPlan,
+  // A patient without a plan may get no record at all.
+  decode: data => decodeCurrentPlan(requireRecord(data ?? {})),
   business: 'standard',
   transport: 'network',
 }

@@ -63,26 +63,28 @@ describe('plan services send their fields in order', () => {
   })
 
   it.each([
-    ['updatePlan', (s: ReturnType<typeof setup>) => s.plan.updatePlan(new Date(2016, 0, 9), ''), 'product/app/updateVisitTime.htm', [['patientId', '10086'], ['visitTime', '2016-01-09'], ['resultJson', '']]],
-    ['reload of PlanServ', (s: ReturnType<typeof setup>) => s.plan.reload(), 'product/app/productList.htm', []],
-    ['reloadLogic', (s: ReturnType<typeof setup>) => s.plan.reloadLogic('NAFLD-LS'), 'product/app/findOptionData.htm', [['productCode', 'NAFLD-LS']]],
-    ['reload of ReferralServ', (s: ReturnType<typeof setup>) => s.referral.reload(), 'product/app/getTreatmentPlanHistoryList.htm', [['patientId', '10086'], ['page', '1'], ['rows', '9999']]],
-    ['reloadMyPlan', (s: ReturnType<typeof setup>) => s.referral.reloadMyPlan(), 'product/app/getMyTreatmentPlanCurrent.htm', [['patientId', '10086']]],
-    ['reload of ResultServ', (s: ReturnType<typeof setup>) => s.result.reload(), 'product/app/getMyTreatmentPlanCurrent.htm', [['patientId', '10086']]],
-    ['reloadById', (s: ReturnType<typeof setup>) => s.result.reloadById('9'), 'product/app/getTreatmentByVisitTimeId.htm', [['id', '9']]],
-  ])('%s', async (_name, call, path, fields) => {
-    const services = setup({ code: '0', data: [] })
+    ['updatePlan', (s: ReturnType<typeof setup>) => s.plan.updatePlan(new Date(2016, 0, 9), ''), 'product/app/updateVisitTime.htm', [['patientId', '10086'], ['visitTime', '2016-01-09'], ['resultJson', '']], null],
+    ['reload of PlanServ', (s: ReturnType<typeof setup>) => s.plan.reload(), 'product/app/productList.htm', [], []],
+    ['reloadLogic', (s: ReturnType<typeof setup>) => s.plan.reloadLogic('NAFLD-LS'), 'product/app/findOptionData.htm', [['productCode', 'NAFLD-LS']], []],
+    ['reload of ReferralServ', (s: ReturnType<typeof setup>) => s.referral.reload(), 'product/app/getTreatmentPlanHistoryList.htm', [['patientId', '10086'], ['page', '1'], ['rows', '9999']], { rows: [] }],
+    ['reloadMyPlan', (s: ReturnType<typeof setup>) => s.referral.reloadMyPlan(), 'product/app/getMyTreatmentPlanCurrent.htm', [['patientId', '10086']], {}],
+    ['reload of ResultServ', (s: ReturnType<typeof setup>) => s.result.reload(), 'product/app/getMyTreatmentPlanCurrent.htm', [['patientId', '10086']], {}],
+    ['reloadById', (s: ReturnType<typeof setup>) => s.result.reloadById('9'), 'product/app/getTreatmentByVisitTimeId.htm', [['id', '9']], {}],
+  ])('%s', async (_name, call, path, fields, data) => {
+    const services = setup({ code: '0', data })
     await call(services)
     expect(services.sent[0]!.url).toBe(`https://j/${path}`)
     expect(services.sent[0]!.fields).toEqual([['sign', `sign:${path}`], ...fields])
   })
 
   it('overlays only the tree load, the join and the update', async () => {
-    const services = setup({ code: '0', data: [] })
-    await Promise.all([services.plan.reload(), services.referral.reload(), services.referral.reloadMyPlan(), services.result.reload(), services.result.reloadById('1')])
-    expect(services.overlay.show).not.toHaveBeenCalled()
-    await services.plan.reloadLogic('A')
-    expect(services.overlay.show).toHaveBeenCalledOnce()
+    const lists = setup({ code: '0', data: [] })
+    const records = setup({ code: '0', data: { rows: [] } })
+    await Promise.all([lists.plan.reload(), records.referral.reload(), records.referral.reloadMyPlan(), records.result.reload(), records.result.reloadById('1')])
+    expect(lists.overlay.show).not.toHaveBeenCalled()
+    expect(records.overlay.show).not.toHaveBeenCalled()
+    await lists.plan.reloadLogic('A')
+    expect(lists.overlay.show).toHaveBeenCalledOnce()
   })
 
   it('a failure code shows the server text and never completes', async () => {
@@ -120,16 +122,20 @@ describe('what the plan services complete with', () => {
     ] })
   })
 
-  it.each([
-    ['no data', null],
-    ['data of the wrong kind', 'none'],
-  ])('a current plan with %s reads as an empty plan', async (_case, data) => {
-    const { referral } = setup({ code: '0', data })
+  it('a current plan with no data reads as an empty plan', async () => {
+    const { referral } = setup({ code: '0', data: null })
     expect(await referral.reloadMyPlan()).toEqual({ productCode: '', productName: '', visitTime: undefined, resultJson: '', doctorMessage: '' })
   })
 
-  it('a history answer without rows is an empty history', async () => {
-    const { referral } = setup({ code: '0', data: { rows: 'none' } })
-    expect(await referral.reload()).toEqual({ rows: [] })
+  it.each([
+    ['a current plan with data of the wrong kind', (s: ReturnType<typeof setup>) => s.referral.reloadMyPlan(), 'none'],
+    ['a history answer without a rows list', (s: ReturnType<typeof setup>) => s.referral.reload(), { rows: 'none' }],
+    ['a product list that is not a list', (s: ReturnType<typeof setup>) => s.plan.reload(), { rows: [] }],
+  ])('%s is a broken answer: the network alert, no completion', async (_case, call, data) => {
+    const services = setup({ code: '0', data })
+    const done = vi.fn()
+    void call(services).then(done)
+    await vi.waitFor(() => expect(services.alerts.network).toHaveBeenCalledOnce())
+    expect(done).not.toHaveBeenCalled()
   })
 })

@@ -1,7 +1,7 @@
 /** `PlanServ`: the treatment plan products, their logic trees, and joining or moving a plan. */
 import type { Operation, Pipeline } from './pipeline'
 import { format } from '../shell/date-format'
-import { asList, asRecords, asText } from './guards'
+import { asRecords, asText, requireList } from './guards'
 
 export interface Product {
   productCode: string
@@ -37,7 +37,7 @@ export function createPlanServ(pipeline: Pipeline): PlanServ {
       overlay: 'no',
       fields: ({ sign }) => ({ sign }),
       completesWith: 'data',
-      decode: decodeProducts,
+      decode: data => decodeProducts(requireList(data)),
       business: 'standard',
       transport: 'network',
     }),
@@ -48,7 +48,7 @@ export function createPlanServ(pipeline: Pipeline): PlanServ {
       overlay: 'yes',
       fields: ({ sign }, id: string) => ({ sign, productCode: id }),
       completesWith: 'data',
-      decode: asList,
+      decode: requireList,
       business: 'standard',
       transport: 'network',
     }),

@@ -1,7 +1,7 @@
 /** `QaServ`: the list of frequently asked questions from the user server. */
 import type { Json } from './guards'
 import type { Operation, Pipeline } from './pipeline'
-import { asRecords, isRecord } from './guards'
+import { asRecords, isRecord, requireRecord } from './guards'
 
 export interface QaArticles extends Json {
   /** The articles in the server's order, each with `article_id` and `title`. */
@@ -27,7 +27,7 @@ export function createQaServ(pipeline: Pipeline): QaServ {
       overlay: 'hide',
       fields: () => ({ page: 1, limit: 9999, type: 0 }),
       completesWith: 'whole',
-      decode: decodeQaArticles,
+      decode: answer => decodeQaArticles(requireRecord(answer, 'list')),
       storeKey: () => 'qa',
       business: 'standard',
       transport: 'network',

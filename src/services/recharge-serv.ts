@@ -2,7 +2,7 @@
 import type { Store } from '../shell/ports'
 import type { Json } from './guards'
 import type { Operation, Pipeline } from './pipeline'
-import { asRecords, isRecord } from './guards'
+import { asRecords, isRecord, requireRecord } from './guards'
 import { cacheFirst } from './pipeline'
 
 export interface RechargeHistory extends Json {
@@ -38,7 +38,7 @@ export function createRechargeServ(pipeline: Pipeline, store: Store): RechargeSe
       underThePlatform: '00',
     }),
     completesWith: 'data',
-    decode: decodeRechargeHistory,
+    decode: data => decodeRechargeHistory(requireRecord(data, 'list')),
     storeKey: KEY,
     business: 'standard',
     transport: 'network',

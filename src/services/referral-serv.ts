@@ -1,6 +1,7 @@
 /** `ReferralServ`: the patient's current plan and the past follow-up visits. */
 import type { Operation, Pipeline } from './pipeline'
 import type { CurrentPlan, HistoryRow } from './plan-records'
+import { requireRecord } from './guards'
 import { CURRENT_PLAN, decodeHistory } from './plan-records'
 
 export interface ReferralServ {
@@ -20,7 +21,7 @@ export function createReferralServ(pipeline: Pipeline): ReferralServ {
       overlay: 'no',
       fields: ({ sign, auth }) => ({ sign, patientId: auth.patientId, ...HISTORY_PAGE }),
       completesWith: 'data',
-      decode: decodeHistory,
+      decode: data => decodeHistory(requireRecord(data, 'rows')),
       business: 'standard',
       transport: 'network',
     }),

@@ -2,6 +2,7 @@
 import type { BookingRecord } from './booking-record'
 import type { Operation, Pipeline } from './pipeline'
 import { decodeBookings } from './booking-record'
+import { requireList } from './guards'
 
 export interface ReservationServ {
   query: Operation<[], BookingRecord[]>
@@ -16,7 +17,7 @@ export function createReservationServ(pipeline: Pipeline): ReservationServ {
       overlay: 'no',
       fields: ({ auth, sign }) => ({ patientId: auth.patientId, sign }),
       completesWith: 'data',
-      decode: decodeBookings,
+      decode: data => decodeBookings(requireList(data)),
       storeKey: () => 'reservation',
       business: 'standard',
       transport: 'network',

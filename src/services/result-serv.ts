@@ -1,6 +1,7 @@
 /** `ResultServ`: the result guide and doctor's notes of the current plan or of one past visit. */
 import type { Operation, Pipeline } from './pipeline'
 import type { CurrentPlan, ResultRecord } from './plan-records'
+import { requireRecord } from './guards'
 import { CURRENT_PLAN, decodeResultRecord } from './plan-records'
 
 export interface ResultServ {
@@ -18,7 +19,7 @@ export function createResultServ(pipeline: Pipeline): ResultServ {
       overlay: 'no',
       fields: ({ sign }, id: string) => ({ sign, id }),
       completesWith: 'data',
-      decode: decodeResultRecord,
+      decode: data => decodeResultRecord(requireRecord(data)),
       business: 'standard',
       transport: 'network',
     }),

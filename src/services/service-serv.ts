@@ -2,7 +2,7 @@
 import type { Store } from '../shell/ports'
 import type { Json } from './guards'
 import type { Operation, Pipeline } from './pipeline'
-import { asRecords, isRecord } from './guards'
+import { asRecords, isRecord, requireRecord } from './guards'
 
 export interface OrdersAnswer extends Json {
   /** Order records with `productId`, `productName`, `price`, `productCount`, `buyTime`, `description`. */
@@ -26,7 +26,7 @@ export function createServiceServ(pipeline: Pipeline, store: Store): ServiceServ
     overlay: 'no',
     fields: ({ auth, sign }) => ({ patientId: auth.patientId, sign }),
     completesWith: 'whole',
-    decode: decodeOrdersAnswer,
+    decode: answer => decodeOrdersAnswer(requireRecord(answer, 'data')),
     business: 'standard',
     transport: 'network',
   })

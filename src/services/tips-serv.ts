@@ -2,6 +2,7 @@
 import type { ContentDetail } from './discover-serv'
 import type { Operation, Pipeline } from './pipeline'
 import { decodeContentDetail } from './discover-serv'
+import { requireRecord } from './guards'
 
 export interface TipsServ {
   query: Operation<[id: string], ContentDetail>
@@ -16,7 +17,7 @@ export function createTipsServ(pipeline: Pipeline): TipsServ {
       overlay: 'no',
       fields: ({ sign }, id) => ({ id, sign }),
       completesWith: 'data',
-      decode: decodeContentDetail,
+      decode: data => decodeContentDetail(requireRecord(data)),
       business: 'standard',
       transport: 'network',
     }),

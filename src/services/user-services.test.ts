@@ -162,16 +162,27 @@ describe('commentServ.reload', () => {
     expect(s.store.values.get('comment35627')).toEqual(page(2))
   })
 
-  it('gives a page whose list is missing or holds non-records a list of records only', async () => {
+  it('gives a page whose list holds non-records a list of records only', async () => {
     const s = services()
-    const missing = track(s.CommentServ.reload('1', 1))
     const mixed = track(s.CommentServ.reload('2', 1))
     await settle()
-    s.sent[0]!.answer({ code: 200, count: 0 })
-    s.sent[1]!.answer({ code: 200, list: [null, 'x', { name: 'a' }] })
+    s.sent[0]!.answer({ code: 200, list: [null, 'x', { name: 'a' }] })
     await settle()
-    expect(missing.value?.list).toEqual([])
     expect(mixed.value?.list).toEqual([{ name: 'a' }])
+  })
+
+  it.each([
+    ['no list', { code: 200, count: 0 }],
+    ['a list that is not a list', { code: 200, count: 1, list: { name: 'a' } }],
+  ])('treats a page with %s as a broken answer: the network alert, no store write', async (_case, answer) => {
+    const s = services()
+    const call = track(s.CommentServ.reload('1', 1))
+    await settle()
+    s.sent[0]!.answer(answer)
+    await settle()
+    expect(call.done).toBe(false)
+    expect(s.alerts.calls).toEqual([['network']])
+    expect(s.store.writes).toEqual([])
   })
 
   it('answers the more-pages rule by pagecount', () => {

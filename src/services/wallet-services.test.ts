@@ -102,17 +102,28 @@ describe('rechargeServ', () => {
     expect(store.values.get('recharge')).toEqual({ list, total: 1 })
   })
 
-  it.each([
-    ['no data', undefined, []],
-    ['a list that is not a list', { list: 'none' }, []],
-    ['rows that are not records', { list: [null, 3, { reason: '充值' }] }, [{ reason: '充值' }]],
-  ])('reads %s as a history whose list holds only records', async (_case, data, expected) => {
+  it('reads a history whose list holds rows that are not records as the records alone', async () => {
     const { pipeline, sent, store } = setup()
+    const call = track(createRechargeServ(pipeline, store).reload())
+    await settle()
+    sent[0]!.answer({ code: '0', data: { list: [null, 3, { reason: '充值' }] } })
+    await settle()
+    expect(call.value?.list).toEqual([{ reason: '充值' }])
+  })
+
+  it.each([
+    ['no data', undefined],
+    ['a list that is not a list', { list: 'none' }],
+  ])('treats %s as a broken answer: the network alert, no store write, the overlay hidden', async (_case, data) => {
+    const { pipeline, sent, store, alerts, overlay } = setup()
     const call = track(createRechargeServ(pipeline, store).reload())
     await settle()
     sent[0]!.answer({ code: '0', data })
     await settle()
-    expect(call.value?.list).toEqual(expected)
+    expect(call.done).toBe(false)
+    expect(alerts.calls).toEqual([['network']])
+    expect(store.writes).toEqual([])
+    expect(overlay.visible).toBe(false)
   })
 
   it('load answers from the store without a request, else reloads', async () => {
@@ -195,13 +206,14 @@ describe('bonusServ', () => {
   it.each([
     ['without data', { code: '0' }],
     ['with a record list that is not a list', { code: '0', data: { money: 0, recordList: {} } }],
-  ])('a grab answer %s completes with an empty record list', async (_case, answer) => {
-    const { pipeline, sent } = setup()
+  ])('a grab answer %s is a broken answer: the network alert, no completion', async (_case, answer) => {
+    const { pipeline, sent, alerts } = setup()
     const call = track(createBonusServ(pipeline).checkBonus(undefined, '984220'))
     await settle()
     expect(pairs(sent[0]!.body).map(([name]) => name)).not.toContain('userPortrait')
     sent[0]!.answer(answer)
     await settle()
-    expect(call.value?.recordList).toEqual([])
+    expect(call.done).toBe(false)
+    expect(alerts.calls).toEqual([['network']])
   })
 })

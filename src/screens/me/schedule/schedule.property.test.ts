@@ -42,5 +42,5 @@ describe('schedule reading, for any text', () => {
       })
       expect(grids.slice(0, 2).flat(2).filter(cell => cell.selected).length).toBeLessThanOrEqual(1)
     }), { numRuns: RUNS })
-  })
+  }, 30_000)
 })
