@@ -2,7 +2,7 @@
 import type { ModuleBundle } from './bundle-budget'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { NAV_STATES } from '../src/shell/states'
-import { BUDGETS, buildModule, chunkOfModule, entryFiles, firstRoute, inlineFonts, moduleChunks, pageModuleOf } from './bundle-budget'
+import { BUDGETS, buildModule, chunkOfModule, entryFiles, firstRoute, inlineFonts, moduleChunks, pageModuleOf, servicesChunk } from './bundle-budget'
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(2)} KiB`
 
@@ -20,13 +20,22 @@ describe('what a phone downloads', () => {
   }, 120_000)
 
   it.each([
-    ['tab.home', BUDGETS.firstRoute],
-    ['tab.plan', BUDGETS.planFirstRoute],
-  ])('the first route to %s stays within %i bytes, its style sheets within theirs', (name, budget) => {
-    const route = firstRoute(bundle, pageModuleOf(stateNamed(name).page))
+    ['tab.home', 'whole', false],
+    ['tab.plan', 'but for the services chunk', true],
+  ])('the first route to %s (%s) stays within its budget, its style sheets within theirs', (name, _part, servicesApart) => {
+    const apart = servicesApart ? [servicesChunk(bundle).fileName] : []
+    const route = firstRoute(bundle, pageModuleOf(stateNamed(name).page), apart)
     const listing = route.files.map(file => `${file.fileName} ${file.gzip}`).join(', ')
-    expect(route.gzip, `${kib(route.gzip)}: ${listing}`).toBeLessThanOrEqual(budget)
+    expect(route.gzip, `${kib(route.gzip)}: ${listing}`).toBeLessThanOrEqual(BUDGETS.firstRoute)
     expect(route.cssGzip, kib(route.cssGzip)).toBeLessThanOrEqual(BUDGETS.firstRouteCss)
+  })
+
+  it('keeps the services and the request pipeline out of the Home tab page\'s route and within their budget', () => {
+    const chunk = servicesChunk(bundle)
+    const home = firstRoute(bundle, pageModuleOf(stateNamed('tab.home').page))
+    expect(home.files.map(file => file.fileName)).not.toContain(chunk.fileName)
+    const weight = bundle.files.get(chunk.fileName)?.gzip ?? 0
+    expect(weight, kib(weight)).toBeLessThanOrEqual(BUDGETS.servicesChunk)
   })
 
   it('keeps every lazy chunk within its budget and all code together within the total', () => {

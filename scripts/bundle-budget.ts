@@ -20,11 +20,11 @@ export const BUDGETS = {
   /** V8 keeps no code cache for a script under this many bytes (uncompressed). */
   minChunk: 1 * KIB,
   /**
-   * The plan list's first route also carries the request pipeline and every service, which
-   * all come in one chunk while screens reach them through one record; it is held at its
-   * present weight, and drops to `firstRoute` once each screen loads only its own services.
+   * The services and the request pipeline come in one chunk, with the first screen that uses
+   * them, while screens reach them through one record; held apart from `firstRoute` until
+   * each screen loads only its own services.
    */
-  planFirstRoute: 52 * KIB,
+  servicesChunk: 6 * KIB,
 }
 
 export interface BuiltFile {
@@ -133,11 +133,21 @@ export interface FirstRoute {
   cssGzip: number
 }
 
-/** index.html, the settings, the entry with its static imports, and the page's chunk with its own. */
-export function firstRoute(bundle: ModuleBundle, pageModuleId: string): FirstRoute {
+/** The chunk of every service and the request pipeline. */
+export function servicesChunk(bundle: ModuleBundle, root = ROOT): OutputChunk {
+  return chunkOfModule(bundle, resolve(root, 'src/shell/screen-services.ts'))
+}
+
+/**
+ * index.html, the settings, the entry with its static imports, and the page's chunk with its
+ * own, less the files named in `apart`.
+ */
+export function firstRoute(bundle: ModuleBundle, pageModuleId: string, apart: readonly string[] = []): FirstRoute {
   const names = new Set<string>()
   staticClosure(bundle, bundle.entry, names)
   staticClosure(bundle, chunkOfModule(bundle, pageModuleId), names)
+  for (const name of apart)
+    names.delete(name)
   const files = [bundle.html, bundle.settings, ...[...names].map((name) => {
     const file = bundle.files.get(name)
     if (!file)
