@@ -17,7 +17,7 @@ async function rowsOf(platform: 'ios' | 'android', ...orders: Json[]) {
   ctrl.ready()
   query.answer({ code: '0', data: orders })
   await flush()
-  return ctrl.rows.value
+  return ctrl.orders.value.map(entry => ctrl.rowOf(entry))
 }
 
 const order = (fields: Json): Json => ({ productId: 8, productName: '锦旗', price: 5, productCount: 10, buyTime: '2015-07-02 18:30:00', description: '感谢李医生', ...fields })

@@ -37,7 +37,7 @@ export class ServiceCtrl {
     list: null as Json[] | null,
   })
 
-  readonly rows = computed(() => (this.state.list ?? []).map(order => this.row(order)))
+  readonly orders = computed(() => this.state.list ?? [])
   readonly showEmpty = computed(() => this.state.list !== null && this.state.list.length === 0)
 
   constructor(private readonly deps: ServiceDeps) {
@@ -62,7 +62,8 @@ export class ServiceCtrl {
     return iosProductName(productName)
   }
 
-  private row(order: Json): OrderRow {
+  /** An order as its row shows it; made for the rows on screen only. */
+  rowOf(order: Json): OrderRow {
     const { isIOS, ticket } = this.deps.app
     const bought = parseServerDate(order.buyTime)
     return {
