@@ -12,6 +12,8 @@ let harness: Harness
 beforeAll(async () => {
   harness = await startHarness()
   setPayPassword(harness.standin.db, '10086', PAY_PASSWORD)
+  // Every half-day on the grid is free to book, whatever the demo bookings hold.
+  harness.standin.db.prepare('DELETE FROM subscriptions').run()
 })
 afterAll(async () => {
   await harness?.close()
