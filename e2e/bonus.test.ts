@@ -160,15 +160,26 @@ describe('the result screen', () => {
   })
 
   it.each([
-    ['without data', { code: '0' }, '你抢到了 元'],
-    ['without a record list, money as text', { code: '0', data: { money: '1.5' } }, '你抢到了 1.5 元'],
-    ['with money "0"', { code: '0', data: { money: '0', recordList: null } }, EMPTIED_TEXT],
+    ['with money as text', { code: '0', data: { money: '1.5', recordList: [] } }, '你抢到了 1.5 元'],
+    ['with money "0"', { code: '0', data: { money: '0', recordList: [] } }, EMPTIED_TEXT],
   ])('a grab answer %s renders without crashing', async (_case, answer, shown) => {
     const { opened } = await openVia(`/tab/me/bonus-result/${TEST_CODE}`, 'ios', page => page.route(`**/java/${GRAB}`, json(answer)))
     await eventually(() => opened.requests('public/get_user_info').length, n => n === 1)
     await opened.page.getByText(shown, { exact: true }).waitFor()
     await opened.page.waitForTimeout(200)
     expect(await shares(opened.page).count()).toBe(0)
+    expect(opened.errors).toEqual([])
+  })
+
+  it.each([
+    ['without data', { code: '0' }],
+    ['without a record list', { code: '0', data: { money: '1.5' } }],
+    ['with a record list that is null', { code: '0', data: { money: '0', recordList: null } }],
+  ])('a grab answer %s is a broken answer: the network alert, no shares, no crash', async (_case, answer) => {
+    const { opened } = await openVia(`/tab/me/bonus-result/${TEST_CODE}`, 'ios', page => page.route(`**/java/${GRAB}`, json(answer)))
+    const { page } = opened
+    await page.getByRole('dialog').filter({ has: page.getByText('网络不给力', { exact: true }) }).waitFor()
+    expect(await shares(page).count()).toBe(0)
     expect(opened.errors).toEqual([])
   })
 })

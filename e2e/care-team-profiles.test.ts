@@ -214,14 +214,13 @@ describe('doctor detail', () => {
     expect(await page.getByRole('contentinfo').count()).toBe(0)
   })
 
-  it('a comment page without list shows an empty comment section', async () => {
+  it('a comment page without list is a broken answer: the network alert, the record still shows, no comment rows', async () => {
     const { page, errors } = await reopen('/tab/me/doctor-info/4521', async (page) => {
       await page.route(`**/msg/${COMMENTS}`, route => route.fulfill({ json: { code: 200, message: 'ok', count: 0, avg: 0, pagecount: 0 } }))
     })
-    await page.getByText('评价（0条）').waitFor()
+    await page.getByRole('dialog').filter({ has: page.getByText('网络不给力', { exact: true }) }).waitFor()
     await page.getByRole('heading', { name: '赵蕾' }).waitFor()
     expect(await commentRows(page).count()).toBe(0)
-    expect(await summaryStars(page)).toEqual([])
     expect(errors).toEqual([])
   })
 })

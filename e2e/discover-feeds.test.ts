@@ -100,26 +100,31 @@ describe('empty feeds and bad answers', () => {
     expect(await rows(module.page).count()).toBe(0)
   })
 
-  it.each([
-    ['without rows', { code: '0', data: { total: 25 } }, 0],
-    ['with a total that is text', { code: '0', data: { total: '很多', rows: [{ id: 1, title: '第一条', cropImageUrl: 'upload/discover/act/1.png' }] } }, 1],
-    ['without data', { code: '0' }, 0],
-  ])('draws an answer %s without failing', async (_case, answer, rowsShown) => {
+  it('draws an answer with a total that is text without failing', async () => {
     let served = 0
+    const answer = { code: '0', data: { total: '很多', rows: [{ id: 1, title: '第一条', cropImageUrl: 'upload/discover/act/1.png' }] } }
     const module = await reopen('/tab/discover/act', page => page.route(`**/java/${LIST}`, (route) => {
       served += 1
       return route.fulfill({ json: answer })
     }))
     await module.page.getByRole('heading', { name: '活动' }).waitFor()
-    if (rowsShown)
-      await module.page.getByRole('heading', { name: '第一条' }).waitFor()
-    else
-      await emptyPicture(module.page).waitFor()
-    expect(await rows(module.page).count()).toBe(rowsShown)
+    await module.page.getByRole('heading', { name: '第一条' }).waitFor()
+    expect(await rows(module.page).count()).toBe(1)
     await scrollToEnd(module.page)
     await module.page.waitForTimeout(WAIT_AFTER_LOAD_MORE)
     expect(module.errors).toEqual([])
     expect(served).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['without rows', { code: '0', data: { total: 25 } }],
+    ['without data', { code: '0' }],
+  ])('treats an answer %s as broken: the network alert, no rows, no crash', async (_case, answer) => {
+    const module = await reopen('/tab/discover/act', page => page.route(`**/java/${LIST}`, route => route.fulfill({ json: answer })))
+    const { page } = module
+    await page.getByRole('dialog').filter({ has: page.getByText('网络不给力', { exact: true }) }).waitFor()
+    expect(await rows(page).count()).toBe(0)
+    expect(module.errors).toEqual([])
   })
 })
 
