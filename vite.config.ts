@@ -33,8 +33,8 @@ function loadsWithPage(id: string, info: ModuleInfoOf, seen = new Set<string>())
 
 /**
  * Lazy chunks by what loads together, so that no screen's chunk is too small for the code
- * cache: the tab pages; the frame every screen draws in; the services and the request
- * pipeline, with the first screen that uses them; the dialogs; one chunk per screen folder,
+ * cache: the tab pages; the frame every screen draws in; the request pipeline, with the first
+ * screen that uses it; each service with the screens that use it (see serviceGroup); the dialogs; one chunk per screen folder,
  * the discover feeds and their detail screens as two. What a page loads at once is left alone.
  */
 function chunkGroup(id: string, info: ModuleInfoOf): string | null {
@@ -45,8 +45,10 @@ function chunkGroup(id: string, info: ModuleInfoOf): string | null {
     return 'tabs'
   if (path.includes('/src/shell/ScreenBar.vue') || path.includes('plugin-vue:export-helper'))
     return 'frame'
-  if (/\/src\/services\//.test(path) || /\/src\/shell\/(?:use-screen\.ts|screen-services\.ts|PlaceholderPage\.vue)/.test(path))
+  if (/\/src\/services\/(?:pipeline|alerts|guards|post-form|form-encoding)\.ts/.test(path) || /\/src\/shell\/(?:use-screen\.ts|screen-services\.ts|PlaceholderPage\.vue)/.test(path))
     return 'services'
+  if (path.includes('/src/services/'))
+    return serviceGroup(id, info)
   if (/\/src\/shell\/(?:DialogLayer|ModalDialog|PromptHost)\.vue/.test(path))
     return 'dialogs'
   if (/\/src\/shell\/display\//.test(path))
@@ -58,6 +60,20 @@ function chunkGroup(id: string, info: ModuleInfoOf): string | null {
   if (tab === 'discover')
     return folder.endsWith('-detail') || folder === 'content-detail' ? 'content-detail' : 'feeds'
   return folder.replace(/-detail$/, '')
+}
+
+/**
+ * A service, or a record it decodes, that one screen group uses travels in that group's chunk.
+ * Shared records and the pager travel together, the people services that many screens share travel
+ * together, and any other shared service gets a chunk of its own.
+ */
+function serviceGroup(id: string, info: ModuleInfoOf): string | null {
+  const groups = new Set(info(id)?.importers.map(importer => chunkGroup(importer, info)))
+  if (groups.size === 1)
+    return [...groups][0] ?? null
+  if (!/-serv\.ts$/.test(id))
+    return 'records'
+  return /[\\/](?:assistant|bonus|comment|doctor|patient)-serv\.ts$/.test(id) ? 'people' : null
 }
 
 /** Both pages carry the fixed part of the policy from their first byte. */

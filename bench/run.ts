@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
-import { BUDGETS, buildModule, entryFiles, firstRoute, moduleChunks, pageModuleOf, servicesChunk } from '../scripts/bundle-budget'
+import { BUDGETS, buildModule, entryFiles, firstRoute, moduleChunks, pageModuleOf } from '../scripts/bundle-budget'
 import { NAV_STATES } from '../src/shell/states'
 import { startStandin } from '../standin/server'
 import { readDeployerSettings } from '../standin/settings'
@@ -69,7 +69,6 @@ async function staticBytes() {
   const page = (name: string) => pageModuleOf(NAV_STATES.find(state => state.name === name)!.page)
   const home = firstRoute(bundle, page('tab.home'))
   const plan = firstRoute(bundle, page('tab.plan'))
-  const services = servicesChunk(bundle).fileName
   const atStart = entryFiles(bundle)
   const chunks = moduleChunks(bundle)
   const weight = (fileName: string) => bundle.files.get(fileName)?.gzip ?? 0
@@ -77,8 +76,6 @@ async function staticBytes() {
   return {
     home: home.gzip,
     plan: plan.gzip,
-    planWithoutServices: firstRoute(bundle, page('tab.plan'), [services]).gzip,
-    services: bundle.files.get(services)?.gzip ?? 0,
     css: Math.max(home.cssGzip, plan.cssGzip),
     largestLazy: Math.max(...lazy),
     allJs: chunks.reduce((sum, chunk) => sum + weight(chunk.fileName), 0),
@@ -356,8 +353,6 @@ function checks(bytes: Awaited<ReturnType<typeof staticBytes>>): Check[] {
       : { budget, value: shown(value, unit), passed: value <= limit })
   add('first route, Home tab page ≤ 50 KiB', bytes.home, BUDGETS.firstRoute, 'KiB')
   add('first route, plan list ≤ 50 KiB', bytes.plan, BUDGETS.firstRoute, 'KiB')
-  add('first route, plan list but for the services chunk ≤ 50 KiB', bytes.planWithoutServices, BUDGETS.firstRoute, 'KiB')
-  add('services chunk ≤ 6 KiB', bytes.services, BUDGETS.servicesChunk, 'KiB')
   add('first-route CSS ≤ 8 KiB', bytes.css, BUDGETS.firstRouteCss, 'KiB')
   add('largest lazy chunk ≤ 20 KiB', bytes.largestLazy, BUDGETS.lazyChunk, 'KiB')
   add('all JS ≤ 200 KiB', bytes.allJs, BUDGETS.allJs, 'KiB')
@@ -400,7 +395,7 @@ function report(bytes: Awaited<ReturnType<typeof staticBytes>>, skipped: string[
     })
     console.log(`${row.figure.padEnd(48)} ${shown(mine.median, row.unit).padStart(10)} [${shown(mine.min, row.unit)} – ${shown(mine.max, row.unit)}]  ${peers.join('; ')}`)
   }
-  console.log(`\nbytes as the byte-budget test weighs them: Home ${shown(bytes.home, 'KiB')}, plan list ${shown(bytes.plan, 'KiB')} (${shown(bytes.planWithoutServices, 'KiB')} but for the services chunk of ${shown(bytes.services, 'KiB')}), CSS ${shown(bytes.css, 'KiB')}, largest lazy chunk ${shown(bytes.largestLazy, 'KiB')}, all JS ${shown(bytes.allJs, 'KiB')}`)
+  console.log(`\nbytes as the byte-budget test weighs them: Home ${shown(bytes.home, 'KiB')}, plan list ${shown(bytes.plan, 'KiB')}, CSS ${shown(bytes.css, 'KiB')}, largest lazy chunk ${shown(bytes.largestLazy, 'KiB')}, all JS ${shown(bytes.allJs, 'KiB')}`)
   for (const line of skipped)
     console.log(`not measurable yet: ${line}`)
   const results = checks(bytes)

@@ -19,23 +19,16 @@ describe('what a phone downloads', () => {
     bundle = await buildModule()
   }, 120_000)
 
-  it.each([
-    ['tab.home', 'whole', false],
-    ['tab.plan', 'but for the services chunk', true],
-  ])('the first route to %s (%s) stays within its budget, its style sheets within theirs', (name, _part, servicesApart) => {
-    const apart = servicesApart ? [servicesChunk(bundle).fileName] : []
-    const route = firstRoute(bundle, pageModuleOf(stateNamed(name).page), apart)
+  it.each(['tab.home', 'tab.plan'])('the first route to %s stays within its budget, its style sheets within theirs', (name) => {
+    const route = firstRoute(bundle, pageModuleOf(stateNamed(name).page))
     const listing = route.files.map(file => `${file.fileName} ${file.gzip}`).join(', ')
     expect(route.gzip, `${kib(route.gzip)}: ${listing}`).toBeLessThanOrEqual(BUDGETS.firstRoute)
     expect(route.cssGzip, kib(route.cssGzip)).toBeLessThanOrEqual(BUDGETS.firstRouteCss)
   })
 
-  it('keeps the services and the request pipeline out of the Home tab page\'s route and within their budget', () => {
-    const chunk = servicesChunk(bundle)
+  it('keeps the request pipeline out of the Home tab page\'s route', () => {
     const home = firstRoute(bundle, pageModuleOf(stateNamed('tab.home').page))
-    expect(home.files.map(file => file.fileName)).not.toContain(chunk.fileName)
-    const weight = bundle.files.get(chunk.fileName)?.gzip ?? 0
-    expect(weight, kib(weight)).toBeLessThanOrEqual(BUDGETS.servicesChunk)
+    expect(home.files.map(file => file.fileName)).not.toContain(servicesChunk(bundle).fileName)
   })
 
   it('keeps every lazy chunk within its budget and all code together within the total', () => {

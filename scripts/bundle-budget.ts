@@ -19,12 +19,6 @@ export const BUDGETS = {
   allJs: 200 * KIB,
   /** V8 keeps no code cache for a script under this many bytes (uncompressed). */
   minChunk: 1 * KIB,
-  /**
-   * The services and the request pipeline come in one chunk, with the first screen that uses
-   * them, while screens reach them through one record; held apart from `firstRoute` until
-   * each screen loads only its own services.
-   */
-  servicesChunk: 6 * KIB,
 }
 
 export interface BuiltFile {
@@ -133,21 +127,16 @@ export interface FirstRoute {
   cssGzip: number
 }
 
-/** The chunk of every service and the request pipeline. */
+/** The chunk of the request pipeline, which every screen loads and no tab page does. */
 export function servicesChunk(bundle: ModuleBundle, root = ROOT): OutputChunk {
   return chunkOfModule(bundle, resolve(root, 'src/shell/screen-services.ts'))
 }
 
-/**
- * index.html, the settings, the entry with its static imports, and the page's chunk with its
- * own, less the files named in `apart`.
- */
-export function firstRoute(bundle: ModuleBundle, pageModuleId: string, apart: readonly string[] = []): FirstRoute {
+/** index.html, the settings, the entry with its static imports, and the page's chunk with its own. */
+export function firstRoute(bundle: ModuleBundle, pageModuleId: string): FirstRoute {
   const names = new Set<string>()
   staticClosure(bundle, bundle.entry, names)
   staticClosure(bundle, chunkOfModule(bundle, pageModuleId), names)
-  for (const name of apart)
-    names.delete(name)
   const files = [bundle.html, bundle.settings, ...[...names].map((name) => {
     const file = bundle.files.get(name)
     if (!file)

@@ -1,8 +1,9 @@
-import type { Services } from './services/services'
+import type { ServiceRegistry } from './services/service-registry'
 import type { AppContext } from './shell/app-context'
 import { createApp } from 'vue'
 import { createWebHashHistory } from 'vue-router'
 import { createOverlay } from './services/overlay'
+import { createServiceRegistry } from './services/service-registry'
 import { createStore } from './services/store'
 import { APP_CONTEXT } from './shell/app-context'
 import { createAppState } from './shell/app-state'
@@ -54,7 +55,7 @@ function start(root: HTMLElement): void {
   const ready = Promise.all([platform.ready, router.isReady()]).then(() => {
     runReadySteps(platform, host, () => String(router.currentRoute.value.name ?? ''))
   })
-  let services: Services | undefined
+  let registry: ServiceRegistry | undefined
   const context: AppContext = {
     settings,
     platform,
@@ -67,13 +68,13 @@ function start(root: HTMLElement): void {
     clock: { now: () => new Date() },
     timers: { wait: ms => new Promise(resolve => window.setTimeout(resolve, ms)) },
     store,
-    get services() {
-      if (!services)
+    service(factory) {
+      if (!registry)
         throw new Error('the services are built when the first screen opens')
-      return services
+      return registry(factory)
     },
-    provideServices(build) {
-      services ??= build(context)
+    provideServiceDeps(build) {
+      registry ??= createServiceRegistry(build(context))
     },
     moduleRouter,
     tabHistory,

@@ -1,6 +1,7 @@
 /** `AssistantServ`: the patient's case manager. */
 import type { Store } from '../shell/ports'
 import type { Operation, Pipeline } from './pipeline'
+import type { ServiceFactory } from './service-registry'
 import type { UserRecord } from './user-record'
 import { cacheFirst } from './pipeline'
 import { userInfo } from './user-info'
@@ -15,3 +16,5 @@ export function createAssistantServ(pipeline: Pipeline, store: Store): Assistant
   const reload = pipeline.define(userInfo<[]>(({ auth }) => auth.assistantId, () => 'assistant'))
   return { reload, load: cacheFirst(store, () => 'assistant', decodeUserRecord, reload) }
 }
+
+export const assistantServ: ServiceFactory<AssistantServ> = ({ pipeline, store }) => createAssistantServ(pipeline, store)

@@ -1,6 +1,7 @@
 /** `BonusServ`: may this patient open a red envelope, and the grab of a share. */
 import type { Json } from './guards'
 import type { Operation, Pipeline } from './pipeline'
+import type { ServiceFactory } from './service-registry'
 import { asRecord, asRecords, requireRecord } from './guards'
 
 /** The whole check answer: the screen reads only its `code`. */
@@ -62,3 +63,5 @@ export function createBonusServ(pipeline: Pipeline): BonusServ {
     }),
   }
 }
+
+export const bonusServ: ServiceFactory<BonusServ> = ({ pipeline }) => createBonusServ(pipeline)

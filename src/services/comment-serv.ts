@@ -2,6 +2,7 @@
 import type { Json } from './guards'
 import type { PagerState } from './pager'
 import type { Operation, Pipeline } from './pipeline'
+import type { ServiceFactory } from './service-registry'
 import { asNumber, asRecords, isRecord, requireRecord } from './guards'
 import { createPagerState } from './pager'
 
@@ -43,3 +44,5 @@ export function createCommentServ(pipeline: Pipeline): CommentServ {
     hasMoreAfter: (answer, page) => asNumber(answer.pagecount) > page,
   }
 }
+
+export const commentServ: ServiceFactory<CommentServ> = ({ pipeline }) => createCommentServ(pipeline)

@@ -1,6 +1,7 @@
 /** `DiscoverServ`: the six content feeds, paged by the shared pager, and the content detail. */
 import type { PagerState } from './pager'
 import type { Operation, Pipeline } from './pipeline'
+import type { ServiceFactory } from './service-registry'
 import { asNumber, asRecord, asRecords, asText, requireRecord } from './guards'
 import { createPagerState } from './pager'
 
@@ -99,3 +100,5 @@ export function createDiscoverServ(pipeline: Pipeline): DiscoverServ {
     hasMoreAfter: feedHasMoreAfter,
   }
 }
+
+export const discoverServ: ServiceFactory<DiscoverServ> = ({ pipeline }) => createDiscoverServ(pipeline)

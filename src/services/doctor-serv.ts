@@ -3,6 +3,7 @@ import type { Store } from '../shell/ports'
 import type { DoctorSchedule } from './doctor-schedule'
 import type { Json } from './guards'
 import type { Operation, Pipeline } from './pipeline'
+import type { ServiceFactory } from './service-registry'
 import type { UserRecord } from './user-record'
 import { decodeSchedule } from './doctor-schedule'
 import { asRecord, requireRecord } from './guards'
@@ -106,3 +107,5 @@ export function createDoctorServ(pipeline: Pipeline, store: Store): DoctorServ {
     }),
   }
 }
+
+export const doctorServ: ServiceFactory<DoctorServ> = ({ pipeline, store }) => createDoctorServ(pipeline, store)

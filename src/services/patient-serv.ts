@@ -1,6 +1,7 @@
 /** `PatientServ`: the patient's own user record, and the edit of their personal information. */
 import type { Store } from '../shell/ports'
 import type { Operation, Pipeline } from './pipeline'
+import type { ServiceFactory } from './service-registry'
 import type { UserRecord } from './user-record'
 import { cacheFirst } from './pipeline'
 import { userInfo } from './user-info'
@@ -37,3 +38,5 @@ export function createPatientServ(pipeline: Pipeline, store: Store): PatientServ
   })
   return { reload, load: cacheFirst(store, () => 'patient', decodeUserRecord, reload), update }
 }
+
+export const patientServ: ServiceFactory<PatientServ> = ({ pipeline, store }) => createPatientServ(pipeline, store)

@@ -1,5 +1,6 @@
 /** `PlanServ`: the treatment plan products, their logic trees, and joining or moving a plan. */
 import type { Operation, Pipeline } from './pipeline'
+import type { ServiceFactory } from './service-registry'
 import { format } from '../shell/date-format'
 import { asRecords, asText, requireList } from './guards'
 
@@ -94,3 +95,5 @@ export function createPlanServ(pipeline: Pipeline): PlanServ {
     }),
   }
 }
+
+export const planServ: ServiceFactory<PlanServ> = ({ pipeline }) => createPlanServ(pipeline)

@@ -1,6 +1,7 @@
 /** `QaServ`: the list of frequently asked questions from the user server. */
 import type { Json } from './guards'
 import type { Operation, Pipeline } from './pipeline'
+import type { ServiceFactory } from './service-registry'
 import { asRecords, isRecord, requireRecord } from './guards'
 
 export interface QaArticles extends Json {
@@ -34,3 +35,5 @@ export function createQaServ(pipeline: Pipeline): QaServ {
     }),
   }
 }
+
+export const qaServ: ServiceFactory<QaServ> = ({ pipeline }) => createQaServ(pipeline)

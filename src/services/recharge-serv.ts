@@ -2,6 +2,7 @@
 import type { Store } from '../shell/ports'
 import type { Json } from './guards'
 import type { Operation, Pipeline } from './pipeline'
+import type { ServiceFactory } from './service-registry'
 import { asRecords, isRecord, requireRecord } from './guards'
 import { cacheFirst } from './pipeline'
 
@@ -45,3 +46,5 @@ export function createRechargeServ(pipeline: Pipeline, store: Store): RechargeSe
   })
   return { reload, load: cacheFirst(store, KEY, decodeRechargeHistory, reload) }
 }
+
+export const rechargeServ: ServiceFactory<RechargeServ> = ({ pipeline, store }) => createRechargeServ(pipeline, store)

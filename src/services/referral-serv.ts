@@ -1,6 +1,7 @@
 /** `ReferralServ`: the patient's current plan and the past follow-up visits. */
 import type { Operation, Pipeline } from './pipeline'
 import type { CurrentPlan, HistoryRow } from './plan-records'
+import type { ServiceFactory } from './service-registry'
 import { requireRecord } from './guards'
 import { CURRENT_PLAN, decodeHistory } from './plan-records'
 
@@ -28,3 +29,5 @@ export function createReferralServ(pipeline: Pipeline): ReferralServ {
     reloadMyPlan: pipeline.define(CURRENT_PLAN),
   }
 }
+
+export const referralServ: ServiceFactory<ReferralServ> = ({ pipeline }) => createReferralServ(pipeline)

@@ -1,6 +1,7 @@
 /** `ReservationServ`: the patient's bookings of extra appointments. */
 import type { BookingRecord } from './booking-record'
 import type { Operation, Pipeline } from './pipeline'
+import type { ServiceFactory } from './service-registry'
 import { decodeBookings } from './booking-record'
 import { requireList } from './guards'
 
@@ -24,3 +25,5 @@ export function createReservationServ(pipeline: Pipeline): ReservationServ {
     }),
   }
 }
+
+export const reservationServ: ServiceFactory<ReservationServ> = ({ pipeline }) => createReservationServ(pipeline)

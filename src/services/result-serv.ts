@@ -1,6 +1,7 @@
 /** `ResultServ`: the result guide and doctor's notes of the current plan or of one past visit. */
 import type { Operation, Pipeline } from './pipeline'
 import type { CurrentPlan, ResultRecord } from './plan-records'
+import type { ServiceFactory } from './service-registry'
 import { requireRecord } from './guards'
 import { CURRENT_PLAN, decodeResultRecord } from './plan-records'
 
@@ -25,3 +26,5 @@ export function createResultServ(pipeline: Pipeline): ResultServ {
     }),
   }
 }
+
+export const resultServ: ServiceFactory<ResultServ> = ({ pipeline }) => createResultServ(pipeline)

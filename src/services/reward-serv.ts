@@ -1,6 +1,7 @@
 /** `RewardServ`: paying for a gift to the patient's doctor or case manager. */
 import type { Json } from './guards'
 import type { Operation, Pipeline } from './pipeline'
+import type { ServiceFactory } from './service-registry'
 import { asRecord } from './guards'
 
 export type RewardAnswer = Json
@@ -36,3 +37,5 @@ export function createRewardServ(pipeline: Pipeline, rewardPassword: string): Re
     }),
   }
 }
+
+export const rewardServ: ServiceFactory<RewardServ> = ({ pipeline, settings }) => createRewardServ(pipeline, settings.rewardPassword)

@@ -2,6 +2,7 @@
 import type { Store } from '../shell/ports'
 import type { Json } from './guards'
 import type { Operation, Pipeline } from './pipeline'
+import type { ServiceFactory } from './service-registry'
 import { asRecords, isRecord, requireRecord } from './guards'
 
 export interface OrdersAnswer extends Json {
@@ -39,3 +40,5 @@ export function createServiceServ(pipeline: Pipeline, store: Store): ServiceServ
     },
   }
 }
+
+export const serviceServ: ServiceFactory<ServiceServ> = ({ pipeline, store }) => createServiceServ(pipeline, store)

@@ -1,6 +1,7 @@
 /** `TipsServ`: the tip article, the same content request as the detail screens with its fields the other way round. */
 import type { ContentDetail } from './discover-serv'
 import type { Operation, Pipeline } from './pipeline'
+import type { ServiceFactory } from './service-registry'
 import { decodeContentDetail } from './discover-serv'
 import { requireRecord } from './guards'
 
@@ -23,3 +24,5 @@ export function createTipsServ(pipeline: Pipeline): TipsServ {
     }),
   }
 }
+
+export const tipsServ: ServiceFactory<TipsServ> = ({ pipeline }) => createTipsServ(pipeline)

@@ -1,6 +1,6 @@
 /** Everything a page needs to build its controller: services and platform ports. */
 import type { InjectionKey } from 'vue'
-import type { Services } from '../services/services'
+import type { ServiceDeps, ServiceFactory } from '../services/service-registry'
 import type { AppState } from './app-state'
 import type { Bridge } from './bridge'
 import type { Host } from './host'
@@ -23,10 +23,13 @@ export interface AppContext {
   clock: Clock
   timers: Timers
   store: Store
-  /** Built when the first screen opens (see use-screen); the tab pages load no service code. */
-  readonly services: Services
-  /** Builds `services` with `build`, once. */
-  provideServices: (build: (context: AppContext) => Services) => void
+  /**
+   * The app-wide instance of the service `factory` makes, made on first use. Works once a screen
+   * has opened (see use-screen); the tab pages load no service code.
+   */
+  service: <S>(factory: ServiceFactory<S>) => S
+  /** Builds what the services are made from with `build`, once. */
+  provideServiceDeps: (build: (context: AppContext) => ServiceDeps) => void
   moduleRouter: ModuleRouter
   tabHistory: TabHistory
   /** Settles once the platform is ready and the start-up ready steps have run. */

@@ -1,14 +1,13 @@
 /**
- * Builds the request pipeline and the app-wide services. Only screens import this (through
- * use-screen), so the tab pages, which send no requests, open without any service code.
+ * Builds the request pipeline the services are made from. Only screens import this (through
+ * use-screen), so the tab pages, which send no requests, open without it.
  */
-import type { Services } from '../services/services'
+import type { ServiceDeps } from '../services/service-registry'
 import type { AppContext } from './app-context'
 import { createAlerts } from '../services/alerts'
 import { createPipeline } from '../services/pipeline'
-import { createServices } from '../services/services'
 
-export function buildServices(context: AppContext): Services {
+export function buildServiceDeps(context: AppContext): ServiceDeps {
   const { settings, bridge, overlay, store, popups, host, nav } = context
   const pipeline = createPipeline({
     urls: settings.urls,
@@ -19,5 +18,5 @@ export function buildServices(context: AppContext): Services {
     store,
     alerts: createAlerts(popups, host, nav),
   })
-  return createServices(pipeline, store, settings)
+  return { pipeline, store, settings }
 }

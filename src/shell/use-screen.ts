@@ -6,7 +6,7 @@ import { onActivated, onDeactivated, onMounted, onUnmounted } from 'vue'
 import { useRoute } from 'vue-router'
 import { useApp } from './app-context'
 import { routeParam, stateOf } from './router'
-import { buildServices } from './screen-services'
+import { buildServiceDeps } from './screen-services'
 
 export interface ScreenCtrl {
   /** Set once at creation: true when the screen has no previous view in its tab. */
@@ -30,7 +30,7 @@ export interface Screen<C> {
 
 export function useScreen<C extends ScreenCtrl>(create: (setup: ScreenSetup) => C): Screen<C> {
   const context = useApp()
-  context.provideServices(buildServices)
+  context.provideServiceDeps(buildServiceDeps)
   const route = useRoute()
   const ctrl = create({ context, route, param: name => routeParam(route, name) })
   void context.ready.then(() => ctrl.ready?.())
