@@ -1,6 +1,6 @@
 import type { CurrentPlan, HistoryRow } from '../../../services/plan-records'
 import { describe, expect, it, vi } from 'vitest'
-import { decorate, ReferralCtrl } from './ReferralCtrl'
+import { decorate, pastCard, ReferralCtrl } from './ReferralCtrl'
 
 const PLAN: CurrentPlan = { productCode: 'HBV-AV', productName: '乙肝抗病毒随访', visitTime: '2015-10-20', resultJson: '', doctorMessage: '' }
 
@@ -75,7 +75,7 @@ describe('the follow-up list', () => {
       { id: 'a/b', productName: '脂肪肝', visitTime: '2014-12-01' },
     ] })
     await flush()
-    expect(ctrl.history.value.map(row => [row.productName, row.month, row.date, row.href])).toEqual([
+    expect(ctrl.history.value.map(pastCard).map(row => [row?.productName, row?.month, row?.date, row?.href])).toEqual([
       ['乙肝抗病毒随访', 4, 12, '#/tab/home/result/31'],
       ['脂肪肝', 12, 1, '#/tab/home/result/a%2Fb'],
     ])

@@ -38,10 +38,16 @@ function card(key: string, productName: string, visitTime: unknown, href: string
   return date && { key, productName, href, ...date }
 }
 
+/** A past visit's card, or null when its `visitTime` names no day. */
+export function pastCard(row: HistoryRow, index: number): VisitCard | null {
+  return card(`${index}:${row.id}`, row.productName, row.visitTime, `#/tab/home/result/${encodeURIComponent(row.id)}`)
+}
+
 export class ReferralCtrl {
   readonly showHistoryBack: boolean
   readonly current = shallowRef<VisitCard | null>(null)
-  readonly history = shallowRef<readonly VisitCard[]>([])
+  /** The past visits that name a day; their cards are made as their rows are drawn (see `pastCard`). */
+  readonly history = shallowRef<readonly HistoryRow[]>([])
   private readonly plan: Promise<CurrentPlan>
   private planArrived: (plan: CurrentPlan) => void = () => {}
 
@@ -60,8 +66,7 @@ export class ReferralCtrl {
       this.planArrived(plan)
     })
     void referral.reload().then(({ rows }) => {
-      this.history.value = rows.flatMap((row: HistoryRow, index) =>
-        card(`${index}:${row.id}`, row.productName, row.visitTime, `#/tab/home/result/${encodeURIComponent(row.id)}`) ?? [])
+      this.history.value = rows.filter(row => parseServerDate(row.visitTime) !== null)
     })
   }
 
