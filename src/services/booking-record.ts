@@ -1,6 +1,6 @@
 /** A booking of an extra appointment, with the display text `datetime` the app adds to it. */
 import type { Json } from './guards'
-import { format, parseServerDate } from '../shell/date-format'
+import { parseServerDate } from '../shell/date-format'
 import { asNumber, asRecords, asText } from './guards'
 
 export interface BookingRecord extends Json {
@@ -17,10 +17,13 @@ export function halfDayWord(amOrPm: unknown): string {
   return asNumber(amOrPm) === 0 ? '上午' : '下午'
 }
 
+const twoDigits = (value: number) => (value < 10 ? `0${value}` : String(value))
+
 export function bookingDatetime(subscribeTime: unknown, amOrPm: unknown): string {
   // Read as a local calendar day, never as UTC, so the day does not shift west of UTC.
   const day = parseServerDate(subscribeTime)
-  const date = day ? format(day, 'MM月dd日') : asText(subscribeTime)
+  // "MM月dd日" written out: every booking of a long list goes through here before the list shows.
+  const date = day ? `${twoDigits(day.getMonth() + 1)}月${twoDigits(day.getDate())}日` : asText(subscribeTime)
   return date + halfDayWord(amOrPm)
 }
 
