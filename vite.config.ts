@@ -5,7 +5,7 @@ import { defineConfig } from 'vite'
 import { STATIC_POLICY } from './src/shell/csp'
 
 /** Vant's icon font ships base64 inside its CSS; the module draws its icons as inline SVG instead. */
-function withoutVantIconFont(): Plugin {
+export function withoutVantIconFont(): Plugin {
   return {
     name: 'without-vant-icon-font',
     enforce: 'pre',
@@ -17,18 +17,13 @@ function withoutVantIconFont(): Plugin {
 
 type ModuleInfoOf = (id: string) => { isEntry: boolean, importers: readonly string[] } | null
 
-/** The module page's entry; the editor page's is not. */
-function isModulePage(id: string, isEntry: boolean): boolean {
-  return isEntry && !/[\\/]editor[\\/]/.test(id)
-}
-
 /** Whether the module page reaches the module through static imports alone: then it loads with the page. */
 function loadsWithPage(id: string, info: ModuleInfoOf, seen = new Set<string>()): boolean {
   if (seen.has(id))
     return false
   seen.add(id)
   const module = info(id)
-  return module !== null && (isModulePage(id, module.isEntry) || module.importers.some(importer => loadsWithPage(importer, info, seen)))
+  return module !== null && (module.isEntry || module.importers.some(importer => loadsWithPage(importer, info, seen)))
 }
 
 /**
@@ -77,32 +72,35 @@ function serviceGroup(id: string, info: ModuleInfoOf): string | null {
 }
 
 /** Both pages carry the fixed part of the policy from their first byte. */
-function contentSecurityPolicy(): Plugin {
+export function contentSecurityPolicy(): Plugin {
   return {
     name: 'content-security-policy',
     transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', 'content': STATIC_POLICY }, injectTo: 'head-prepend' }],
   }
 }
 
+export const VUE_FLAGS = {
+  // Every component uses setup(); the options API and production devtools are dead weight.
+  __VUE_OPTIONS_API__: 'false',
+  __VUE_PROD_DEVTOOLS__: 'false',
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+}
+
+/**
+ * The module page. The editor page is built on its own (vite.editor.config.ts) into the same
+ * folder, so that the Vue code only the editor uses stays out of the module's first chunk.
+ */
 export default defineConfig({
   base: './',
   plugins: [vue(), withoutVantIconFont(), contentSecurityPolicy()],
-  define: {
-    // Every component uses setup(); the options API and production devtools are dead weight.
-    __VUE_OPTIONS_API__: 'false',
-    __VUE_PROD_DEVTOOLS__: 'false',
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-  },
+  define: VUE_FLAGS,
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     // Every web view the module runs in knows module preloads.
     modulePreload: { polyfill: false },
     rollupOptions: {
-      input: {
-        module: resolve(import.meta.dirname, 'index.html'),
-        editor: resolve(import.meta.dirname, 'editor/index.html'),
-      },
+      input: { module: resolve(import.meta.dirname, 'index.html') },
       output: {
         codeSplitting: {
           groups: [{ name: (id, context) => chunkGroup(id, moduleId => context.getModuleInfo(moduleId)) }],
