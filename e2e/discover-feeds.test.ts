@@ -186,7 +186,8 @@ describe('rows', () => {
     await eventually(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth), width => width > 0)
     expect(await picture.getAttribute('src')).toBe(`${harness.standin.origin}/java/upload/discover/act/2.png`)
     await card.click()
-    await page.getByRole('heading', { name: '肝友健步走' }).waitFor()
-    expect(new URL(page.url()).hash).toBe('#/tab/discover/act/2')
+    // The card's own header carries the same words, so wait for the address and the detail's bar.
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/tab/discover/act/2')
+    await page.getByRole('banner').getByRole('heading', { name: '肝友健步走' }).waitFor()
   })
 })
