@@ -1,32 +1,7 @@
+import type { HostOp } from '../../services/testing/fake-call'
 /** Fakes for the wallet screens' controller tests: every answer and popup result comes when the test says. */
 import type { Host } from '../../shell/host'
 import type { AlertOptions, ConfirmOptions, Popups } from '../../shell/ports'
-
-export interface FakeCall<A extends unknown[], R> {
-  (...args: A): Promise<R>
-  calls: A[]
-  /** Completes the oldest unanswered call. */
-  answer: (value: R) => void
-}
-
-/** A service operation whose calls complete one by one; an unanswered call never completes, like a failed one. */
-export function fakeCall<A extends unknown[], R>(): FakeCall<A, R> {
-  const waiting: ((value: R) => void)[] = []
-  const call = ((...args: A) => {
-    call.calls.push(args)
-    return new Promise<R>(resolve => waiting.push(resolve))
-  }) as FakeCall<A, R>
-  call.calls = []
-  call.answer = (value) => {
-    const resolve = waiting.shift()
-    if (!resolve)
-      throw new Error('no call is waiting for an answer')
-    resolve(value)
-  }
-  return call
-}
-
-export type HostOp = [string, ...unknown[]]
 
 export function fakeHost(): Pick<Host, 'html5Log' | 'umengEvent' | 'goBack' | 'recharge'> & { ops: HostOp[] } {
   const ops: HostOp[] = []

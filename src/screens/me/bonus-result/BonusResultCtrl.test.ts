@@ -2,7 +2,8 @@ import type { GrabResult } from '../../../services/bonus-serv'
 import type { UserRecord } from '../../../services/user-record'
 import type { BonusGrab } from '../../../shell/app-state'
 import { describe, expect, it } from 'vitest'
-import { fakeCall, flush } from '../wallet-test-ports'
+import { fakeCall } from '../../../services/testing/fake-call'
+import { flush } from '../wallet-test-ports'
 import { BonusResultCtrl } from './BonusResultCtrl'
 
 const NOTHING: BonusGrab = { money: undefined, recordList: [], totalMoney: undefined }

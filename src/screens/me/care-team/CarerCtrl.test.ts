@@ -1,9 +1,10 @@
 import type { UserRecord } from '../../../services/user-record'
 import { describe, expect, it } from 'vitest'
 import { decodeCommentPage } from '../../../services/comment-serv'
+import { fakeCall } from '../../../services/testing/fake-call'
 import { AssistantCtrl } from '../assistant/AssistantCtrl'
 import { DoctorCtrl } from '../doctor/DoctorCtrl'
-import { AUTH, commentPage, fakeAuth, fakeCall, fakeComments, fakeHost, noWait, settle } from './test-ports'
+import { AUTH, commentPage, fakeAuth, fakeComments, fakeHost, noWait, settle } from './test-ports'
 
 const DOCTOR: UserRecord = { userid: '35627', modelid: 12, nickname: '李建国', icon: 'https://wap/p1.png', code: 'https://wap/qr.png' }
 const ASSISTANT: UserRecord = { userid: '20011', modelid: 11, nickname: '王芳', icon: 'https://wap/p2.png' }

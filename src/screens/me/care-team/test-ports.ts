@@ -1,35 +1,12 @@
 /** Fakes for the care-team controllers' tests: answers and popup results come when the test says. */
 import type { CommentPage, CommentServ } from '../../../services/comment-serv'
 import type { Operation, Pipeline } from '../../../services/pipeline'
+import type { FakeCall, HostOp } from '../../../services/testing/fake-call'
 import type { PatientAuth } from '../../../shell/auth-record'
 import type { Host } from '../../../shell/host'
 import type { AlertOptions, Popups, PromptOptions } from '../../../shell/ports'
 import { createCommentServ } from '../../../services/comment-serv'
-
-export interface FakeCall<A extends unknown[], R> {
-  (...args: A): Promise<R>
-  calls: A[]
-  /** Completes the oldest unanswered call; an unanswered call never completes, like a failed one. */
-  answer: (value: R) => void
-}
-
-export function fakeCall<A extends unknown[], R>(): FakeCall<A, R> {
-  const waiting: ((value: R) => void)[] = []
-  const call = ((...args: A) => {
-    call.calls.push(args)
-    return new Promise<R>(resolve => waiting.push(resolve))
-  }) as FakeCall<A, R>
-  call.calls = []
-  call.answer = (value) => {
-    const resolve = waiting.shift()
-    if (!resolve)
-      throw new Error('no call is waiting for an answer')
-    resolve(value)
-  }
-  return call
-}
-
-export type HostOp = [string, ...unknown[]]
+import { fakeCall } from '../../../services/testing/fake-call'
 
 type CareHost = Pick<Host, 'html5Log' | 'umengEvent' | 'rate' | 'changeDoctor' | 'selectDoctor' | 'changeDoctorSucc'>
 

@@ -1,6 +1,7 @@
 import type { UserRecord } from '../../../services/user-record'
 import { describe, expect, it } from 'vitest'
-import { commentPage, fakeCall, fakeComments, noPrevious, noWait, settle } from '../care-team/test-ports'
+import { fakeCall } from '../../../services/testing/fake-call'
+import { commentPage, fakeComments, noPrevious, noWait, settle } from '../care-team/test-ports'
 import { DoctorInfoCtrl } from './DoctorInfoCtrl'
 
 function setup(id = '638') {

@@ -2,7 +2,8 @@ import type { DoctorSchedule } from '../../../services/doctor-schedule'
 import type { ChangePrice } from '../../../services/doctor-serv'
 import type { UserRecord } from '../../../services/user-record'
 import { describe, expect, it } from 'vitest'
-import { fakeCall, fakeHost, fakePopups, noPrevious, settle } from '../care-team/test-ports'
+import { fakeCall } from '../../../services/testing/fake-call'
+import { fakeHost, fakePopups, noPrevious, settle } from '../care-team/test-ports'
 import { DoctorSelectedCtrl } from './DoctorSelectedCtrl'
 
 const CHEN: UserRecord = { userid: '638', username: 'dr_chen', nickname: '陈明', modelid: '12' }

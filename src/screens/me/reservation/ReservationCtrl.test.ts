@@ -1,7 +1,8 @@
 import type { BookingRecord } from '../../../services/booking-record'
 import type { UserRecord } from '../../../services/user-record'
 import { describe, expect, it } from 'vitest'
-import { fakeCall, fakeHost, noPrevious, settle } from '../care-team/test-ports'
+import { fakeCall } from '../../../services/testing/fake-call'
+import { fakeHost, noPrevious, settle } from '../care-team/test-ports'
 import { ReservationCtrl } from './ReservationCtrl'
 
 function setup() {

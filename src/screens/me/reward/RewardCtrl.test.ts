@@ -1,7 +1,8 @@
 import type { RewardAnswer } from '../../../services/reward-serv'
 import type { UserRecord } from '../../../services/user-record'
 import { describe, expect, it } from 'vitest'
-import { fakeCall, fakeHost, fakePopups, flush } from '../wallet-test-ports'
+import { fakeCall } from '../../../services/testing/fake-call'
+import { fakeHost, fakePopups, flush } from '../wallet-test-ports'
 import { RewardCtrl, rewardsCaseManager } from './RewardCtrl'
 
 const DOCTOR: UserRecord = { userid: '35627', username: 'dr_li', nickname: '李建国', modelid: 12, icon: 'https://wap.test/doctor.png' }

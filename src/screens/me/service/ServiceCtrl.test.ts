@@ -1,7 +1,8 @@
 import type { Json } from '../../../services/guards'
 import type { OrdersAnswer } from '../../../services/service-serv'
 import { describe, expect, it } from 'vitest'
-import { fakeCall, fakeHost, flush } from '../wallet-test-ports'
+import { fakeCall } from '../../../services/testing/fake-call'
+import { fakeHost, flush } from '../wallet-test-ports'
 import { ServiceCtrl } from './ServiceCtrl'
 
 function screen(platform: 'ios' | 'android') {

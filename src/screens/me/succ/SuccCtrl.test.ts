@@ -1,6 +1,7 @@
 import type { UserRecord } from '../../../services/user-record'
 import { describe, expect, it } from 'vitest'
-import { fakeCall, fakeHost, noPrevious, settle } from '../care-team/test-ports'
+import { fakeCall } from '../../../services/testing/fake-call'
+import { fakeHost, noPrevious, settle } from '../care-team/test-ports'
 import { SuccCtrl } from './SuccCtrl'
 
 describe('the success screen', () => {

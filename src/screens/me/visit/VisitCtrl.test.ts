@@ -2,7 +2,8 @@ import type { DoctorSchedule } from '../../../services/doctor-schedule'
 import type { Json } from '../../../services/guards'
 import type { HalfDay } from '../schedule/schedule'
 import { describe, expect, it } from 'vitest'
-import { AUTH, fakeAuth, fakeCall, fakeHost, fakePopups, noPrevious, settle } from '../care-team/test-ports'
+import { fakeCall } from '../../../services/testing/fake-call'
+import { AUTH, fakeAuth, fakeHost, fakePopups, noPrevious, settle } from '../care-team/test-ports'
 import { VisitCtrl } from './VisitCtrl'
 
 const OPEN: DoctorSchedule = {

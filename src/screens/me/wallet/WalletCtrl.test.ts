@@ -1,7 +1,8 @@
 import type { RechargeHistory } from '../../../services/recharge-serv'
 import type { UserRecord } from '../../../services/user-record'
 import { describe, expect, it } from 'vitest'
-import { fakeCall, fakeHost, flush } from '../wallet-test-ports'
+import { fakeCall } from '../../../services/testing/fake-call'
+import { fakeHost, flush } from '../wallet-test-ports'
 import { WalletCtrl } from './WalletCtrl'
 
 function screen(ticket = '元') {
