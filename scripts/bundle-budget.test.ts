@@ -42,7 +42,8 @@ describe('what a phone downloads', () => {
   })
 
   it('puts every screen in a chunk big enough for the code cache', () => {
-    const small = [...new Set(NAV_STATES.map(state => chunkOfModule(bundle, pageModuleOf(state.page))))]
+    const lazyPages = NAV_STATES.map(state => pageModuleOf(state.page)).filter(page => page !== null)
+    const small = [...new Set(lazyPages.map(page => chunkOfModule(bundle, page)))]
       .filter(chunk => (bundle.files.get(chunk.fileName)?.raw ?? 0) < BUDGETS.minChunk)
     expect(small.map(chunk => `${chunk.fileName} ${chunk.code.length} B`)).toEqual([])
   })

@@ -132,11 +132,15 @@ export function servicesChunk(bundle: ModuleBundle, root = ROOT): OutputChunk {
   return chunkOfModule(bundle, resolve(root, 'src/shell/screen-services.ts'))
 }
 
-/** index.html, the settings, the entry with its static imports, and the page's chunk with its own. */
-export function firstRoute(bundle: ModuleBundle, pageModuleId: string): FirstRoute {
+/**
+ * index.html, the settings, the entry with its static imports, and the page's chunk with its own
+ * (none for a page that ships with the entry).
+ */
+export function firstRoute(bundle: ModuleBundle, pageModuleId: string | null): FirstRoute {
   const names = new Set<string>()
   staticClosure(bundle, bundle.entry, names)
-  staticClosure(bundle, chunkOfModule(bundle, pageModuleId), names)
+  if (pageModuleId !== null)
+    staticClosure(bundle, chunkOfModule(bundle, pageModuleId), names)
   const files = [bundle.html, bundle.settings, ...[...names].map((name) => {
     const file = bundle.files.get(name)
     if (!file)
@@ -183,11 +187,17 @@ export function inlineFonts(css: string): string[] {
   return found
 }
 
-/** The absolute path of the page module a route loader imports (`() => import('…')`). */
-export function pageModuleOf(loader: () => unknown, root = ROOT): string {
-  const match = /import\w*\(\s*["'`]([^"'`]+\.vue)["'`]/.exec(String(loader))
+/**
+ * The absolute path of the page module a route loader imports (`() => import('…')`), or null for
+ * a loader that hands over a page the entry imports itself.
+ */
+export function pageModuleOf(loader: () => unknown, root = ROOT): string | null {
+  const source = String(loader)
+  if (/^\(\)\s*=>\s*Promise\.resolve\(/.test(source))
+    return null
+  const match = /import\w*\(\s*["'`]([^"'`]+\.vue)["'`]/.exec(source)
   if (!match?.[1])
-    throw new Error(`cannot tell which page ${String(loader)} loads`)
+    throw new Error(`cannot tell which page ${source} loads`)
   const path = match[1]
   return path.startsWith('/src/') ? resolve(root, `.${path}`) : resolve(root, 'src/shell', path)
 }

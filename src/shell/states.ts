@@ -1,6 +1,7 @@
 /** Every navigation state of the module: its route, the tab view it fills, its page. */
 import type { Component } from 'vue'
 import type { TabView } from './tab-history'
+import TabHome from '../screens/home/tab-home.vue'
 
 type PageLoader = () => Promise<Component | { default: Component }>
 
@@ -16,7 +17,8 @@ export interface NavState {
 
 const placeholder: PageLoader = () => import('./PlaceholderPage.vue')
 const tabs = {
-  home: () => import('../screens/home/tab-home.vue'),
+  // The usual first screen ships with the page, so nothing more is fetched before it shows.
+  home: () => Promise.resolve(TabHome),
   discover: () => import('../screens/discover/tab-discover.vue'),
   me: () => import('../screens/me/tab-me.vue'),
   other: () => import('../screens/me/tab-other.vue'),
