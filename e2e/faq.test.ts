@@ -27,7 +27,7 @@ describe('frequently asked questions', () => {
       '5、 红包领取后在哪里查看？',
       '6、 个人信息填写错误怎么办？',
     ])
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qa') ?? 'null')?.list?.length)).toBe(6)
+    await eventually(() => page.evaluate(() => JSON.parse(localStorage.getItem('qa') ?? 'null')?.list?.length), length => length === 6)
 
     const opsBefore = (await module.hostOps()).length
     await page.getByRole('button', { name: '3、 怎样更换我的医生？' }).click()

@@ -28,6 +28,27 @@ declare global {
   }
 }
 
+const SETTLE_MS = 100
+
+/**
+ * Runs a task once the page has painted and the screen has settled (a list measures its rows in
+ * the frame after it first shows). A hidden page paints nothing, so there the task runs at once.
+ */
+function afterPaint(task: () => void): () => void {
+  if (document.hidden) {
+    task()
+    return () => {}
+  }
+  let timer: number | undefined
+  const frame = requestAnimationFrame(() => {
+    timer = window.setTimeout(task, SETTLE_MS)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    window.clearTimeout(timer)
+  }
+}
+
 function start(root: HTMLElement): void {
   const platform = createPlatform(window)
   // eslint-disable-next-line no-console -- the module's one diagnostic line, "now is webview."
@@ -41,7 +62,13 @@ function start(root: HTMLElement): void {
   const host = createHost(bridge.native)
   const popups = createPopups()
   const overlay = createOverlay()
-  const store = createStore(window.localStorage)
+  const store = createStore(window.localStorage, afterPaint)
+  // A page being left writes what waits.
+  window.addEventListener('pagehide', () => store.flush())
+  document.addEventListener('visibilitychange', () => {
+    if (document.hidden)
+      store.flush()
+  })
   const tabHistory = new TabHistory()
   const moduleRouter = createModuleRouter(createWebHashHistory(), tabHistory)
   const { router } = moduleRouter

@@ -12,16 +12,51 @@ function memoryStorage(initial: Record<string, string> = {}) {
   }
 }
 
+/** A store whose scheduled tasks run only when the test says so. */
+function storeOver(storage: Parameters<typeof createStore>[0]) {
+  const tasks = new Set<() => void>()
+  const store = createStore(storage, (task) => {
+    tasks.add(task)
+    return () => tasks.delete(task)
+  })
+  const runTasks = () => [...tasks].forEach((task) => {
+    tasks.delete(task)
+    task()
+  })
+  return { store, tasks, runTasks }
+}
+
 describe('the local store', () => {
   it('writes JSON under the raw key name and reads it back; a write replaces the value', () => {
     const storage = memoryStorage()
-    const store = createStore(storage)
+    const { store, runTasks } = storeOver(storage)
     store.write('doctor35627', { nickname: '李建国', modelid: 12 })
     store.write('patient', { nickname: '旧' })
     store.write('patient', { nickname: '新' })
+    runTasks()
     expect(storage.items.get('doctor35627')).toBe('{"nickname":"李建国","modelid":12}')
+    expect(storage.items.get('patient')).toBe('{"nickname":"新"}')
     expect(store.read('doctor35627')).toEqual({ nickname: '李建国', modelid: 12 })
-    expect(store.read('patient')).toEqual({ nickname: '新' })
+  })
+
+  it('puts writes into storage in one task scheduled by the last write, or at once when a waiting key is read or all are flushed', () => {
+    const storage = memoryStorage()
+    const { store, tasks, runTasks } = storeOver(storage)
+    store.write('a', [1])
+    store.write('b', [2])
+    store.write('c', [3])
+    expect(tasks.size).toBe(1)
+    expect([...storage.items.keys()]).toEqual([])
+    const read = store.read('b')
+    expect(read).toEqual([2])
+    expect([...storage.items.keys()]).toEqual(['b'])
+    store.flush()
+    expect(Object.fromEntries(storage.items)).toEqual({ a: '[1]', b: '[2]', c: '[3]' })
+    expect(tasks.size).toBe(0)
+    store.write('a', [4])
+    expect(tasks.size).toBe(1)
+    runTasks()
+    expect(storage.items.get('a')).toBe('[4]')
   })
 
   it.each([
@@ -29,15 +64,15 @@ describe('the local store', () => {
     ['damaged JSON', { k: '{"nickname":' }],
     ['a text that is not JSON', { k: 'token-without-quotes' }],
   ])('reads %s as nothing', (_case, initial) => {
-    expect(createStore(memoryStorage(initial)).read('k')).toBeUndefined()
+    expect(storeOver(memoryStorage(initial)).store.read('k')).toBeUndefined()
   })
 
   it('reads values that another page wrote as plain JSON', () => {
-    expect(createStore(memoryStorage({ auth: '"abc"' })).read('auth')).toBe('abc')
+    expect(storeOver(memoryStorage({ auth: '"abc"' })).store.read('auth')).toBe('abc')
   })
 
   it('drops "__proto__" members at any depth, so merging a stored value pollutes nothing', () => {
-    const store = createStore(memoryStorage({ k: '{"a":1,"__proto__":{"polluted":true},"inner":{"__proto__":{"polluted":true}}}' }))
+    const { store } = storeOver(memoryStorage({ k: '{"a":1,"__proto__":{"polluted":true},"inner":{"__proto__":{"polluted":true}}}' }))
     const value = store.read('k') as Record<string, unknown>
     expect(value).toEqual({ a: 1, inner: {} })
     expect(Object.hasOwn(value, '__proto__')).toBe(false)
@@ -47,7 +82,7 @@ describe('the local store', () => {
   })
 
   it('survives a storage that refuses to read or write', () => {
-    const store = createStore({
+    const { store } = storeOver({
       getItem: () => {
         throw new Error('SecurityError')
       },
@@ -55,7 +90,8 @@ describe('the local store', () => {
         throw new Error('QuotaExceededError')
       },
     })
-    expect(() => store.write('k', 1)).not.toThrow()
+    store.write('k', 1)
+    expect(() => store.flush()).not.toThrow()
     expect(store.read('k')).toBeUndefined()
   })
 })
