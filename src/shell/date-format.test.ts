@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { format, getDayString, installDateHelpers, parseServerDate, startOfDay } from './date-format'
+import { format, getDayString, installDateHelpers, isServerDate, parseServerDate, startOfDay } from './date-format'
 
 describe('format', () => {
   const july2 = new Date(2015, 6, 2, 9, 5, 3, 45)
@@ -68,8 +68,11 @@ describe('parseServerDate', () => {
     ['2015-05-20 14:30:05', new Date(2015, 4, 20, 14, 30, 5)],
     ['2015-05-20 14:30', new Date(2015, 4, 20, 14, 30)],
     [' 2015-05-20 ', new Date(2015, 4, 20)],
+    ['2016-02-29', new Date(2016, 1, 29)],
+    ['2000-02-29', new Date(2000, 1, 29)],
   ])('reads %j as local time', (text, expected) => {
     expect(parseServerDate(text)?.getTime()).toBe(expected.getTime())
+    expect(isServerDate(text)).toBe(true)
   })
 
   it('reads epoch milliseconds, as a number or as digits', () => {
@@ -81,6 +84,9 @@ describe('parseServerDate', () => {
     ['', ''],
     ['text', 'not a date'],
     ['impossible day', '2015-02-30'],
+    ['29 February of a common year', '2015-02-29'],
+    ['29 February of a century', '1900-02-29'],
+    ['31 April', '2015-04-31'],
     ['month 13', '2015-13-01'],
     ['month 0', '2015-00-10'],
     ['hour 24', '2015-05-20 24:00'],
@@ -93,6 +99,7 @@ describe('parseServerDate', () => {
     ['Infinity', Number.POSITIVE_INFINITY],
   ])('gives null for %s', (_name, value) => {
     expect(parseServerDate(value)).toBeNull()
+    expect(isServerDate(value)).toBe(false)
   })
 })
 

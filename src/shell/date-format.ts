@@ -40,25 +40,52 @@ export function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate())
 }
 
+const SERVER_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/
+
+type DateParts = [year: number, month: number, day: number, hours: number, minutes: number, seconds: number]
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2)
+    return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31
+}
+
+/**
+ * A server date, read without making a Date (lists check thousands): a "yyyy-MM-dd" text (a time
+ * of day may follow) as its parts, a count of milliseconds as a number, anything else as null.
+ * An impossible day, month or time names no date, where Date would roll it over into the next.
+ */
+function serverDateParts(value: unknown): DateParts | number | null {
+  if (typeof value === 'number')
+    return Number.isFinite(value) ? value : null
+  if (typeof value !== 'string')
+    return null
+  const text = value.trim()
+  const match = SERVER_DATE.exec(text)
+  if (!match)
+    return /^\d+$/.test(text) ? Number(text) : null
+  const [year, month, day, hours, minutes, seconds] = [Number(match[1]), Number(match[2]), Number(match[3]), Number(match[4] ?? 0), Number(match[5] ?? 0), Number(match[6] ?? 0)]
+  const possible = month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hours <= 23 && minutes <= 59 && seconds <= 59
+  return possible ? [year, month, day, hours, minutes, seconds] : null
+}
+
+/** Whether a value is a server date (see `parseServerDate`). */
+export function isServerDate(value: unknown): boolean {
+  return serverDateParts(value) !== null
+}
+
 /**
  * A server date: a "yyyy-MM-dd" text (a time of day may follow) read as that calendar day in
  * local time, or milliseconds since the epoch. Anything else is null.
  */
 export function parseServerDate(value: unknown): Date | null {
-  if (typeof value === 'number')
-    return Number.isFinite(value) ? new Date(value) : null
-  if (typeof value !== 'string')
+  const parts = serverDateParts(value)
+  if (parts === null)
     return null
-  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(value.trim())
-  if (!match) {
-    return /^\d+$/.test(value.trim()) ? new Date(Number(value)) : null
-  }
-  const [, y, mo, d, h, mi, s] = match
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0))
-  // Date rolls an impossible day, month or hour over into the next one; such a text names no date.
-  const exact = date.getMonth() === Number(mo) - 1 && date.getDate() === Number(d) && date.getHours() === Number(h ?? 0)
-    && date.getMinutes() === Number(mi ?? 0) && date.getSeconds() === Number(s ?? 0)
-  return Number.isNaN(date.getTime()) || !exact ? null : date
+  if (typeof parts === 'number')
+    return new Date(parts)
+  const [year, month, day, hours, minutes, seconds] = parts
+  return new Date(year, month - 1, day, hours, minutes, seconds)
 }
 
 declare global {

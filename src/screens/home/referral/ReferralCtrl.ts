@@ -4,7 +4,7 @@ import type { ReferralServ } from '../../../services/referral-serv'
 import type { Host } from '../../../shell/host'
 import type { Navigation } from '../../../shell/ports'
 import { shallowRef } from 'vue'
-import { getDayString, parseServerDate } from '../../../shell/date-format'
+import { getDayString, isServerDate, parseServerDate } from '../../../shell/date-format'
 import { planLogicRoute } from '../plan/PlanCtrl'
 
 export interface ReferralDeps {
@@ -66,7 +66,7 @@ export class ReferralCtrl {
       this.planArrived(plan)
     })
     void referral.reload().then(({ rows }) => {
-      this.history.value = rows.filter(row => parseServerDate(row.visitTime) !== null)
+      this.history.value = rows.filter(row => isServerDate(row.visitTime))
     })
   }
 

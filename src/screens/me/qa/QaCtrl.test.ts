@@ -17,6 +17,8 @@ function fakes() {
   return { deps, calls, answer: (list: QaArticles) => answer(list) }
 }
 
+const lines = (ctrl: QaCtrl) => ctrl.state.articles.map((article, index) => ctrl.lineOf(article, index))
+
 describe('qaCtrl', () => {
   it('sends its event, then numbers the articles in order; a line opens the article route', async () => {
     const f = fakes()
@@ -25,8 +27,8 @@ describe('qaCtrl', () => {
     expect(f.calls).toEqual([['html5Log', '06', '0045'], ['reload']])
     f.answer({ list: [{ article_id: 12, title: '如何加入？' }, { article_id: '15', title: '复诊' }, { article_id: 17, title: '换医生' }] })
     await ready
-    expect(ctrl.state.lines.map(line => line.text)).toEqual(['1、 如何加入？', '2、 复诊', '3、 换医生'])
-    ctrl.open(ctrl.state.lines[0]!)
+    expect(lines(ctrl).map(line => line.text)).toEqual(['1、 如何加入？', '2、 复诊', '3、 换医生'])
+    ctrl.open(lines(ctrl)[0]!)
     expect(f.calls.at(-1)).toEqual(['go', '/tab/me/qa-detail12'])
   })
 
@@ -46,6 +48,6 @@ describe('qaCtrl', () => {
     const ready = ctrl.ready()
     f.answer({ list: [{}] })
     await ready
-    expect(ctrl.state.lines).toEqual([{ articleId: '', text: '1、 ' }])
+    expect(lines(ctrl)).toEqual([{ articleId: '', text: '1、 ' }])
   })
 })

@@ -1,4 +1,5 @@
 /** The FAQ list: every article title, numbered, each opening its page. */
+import type { Json } from '../../../services/guards'
 import type { QaServ } from '../../../services/qa-serv'
 import type { Host } from '../../../shell/host'
 import type { Navigation } from '../../../shell/ports'
@@ -20,7 +21,8 @@ export interface QaLine {
 export class QaCtrl {
   readonly showHistoryBack: boolean
   readonly state = reactive({
-    lines: [] as QaLine[],
+    /** The articles in the server's order; their lines are made as their rows are drawn. */
+    articles: [] as Json[],
     loaded: false,
   })
 
@@ -30,18 +32,20 @@ export class QaCtrl {
 
   /** Only once the list has arrived empty; a failed load shows nothing. */
   get showEmpty(): boolean {
-    return this.state.loaded && this.state.lines.length === 0
+    return this.state.loaded && this.state.articles.length === 0
   }
 
   async ready(): Promise<void> {
     this.deps.host.html5Log('06', '0045')
     const answer = await this.deps.qa.reload()
-    // Replaced whole, never changed in place: thousands of lines need no reactive copies.
-    this.state.lines = markRaw(answer.list.map((article, index) => ({
-      articleId: asText(article.article_id),
-      text: `${index + 1}、 ${asText(article.title)}`,
-    })))
+    // Replaced whole, never changed in place: thousands of articles need no reactive copies.
+    this.state.articles = markRaw(answer.list)
     this.state.loaded = true
+  }
+
+  /** The line of the article at `index`. */
+  lineOf(article: Json, index: number): QaLine {
+    return { articleId: asText(article.article_id), text: `${index + 1}、 ${asText(article.title)}` }
   }
 
   open(line: QaLine): void {

@@ -23,7 +23,7 @@ describe('the wallet', () => {
     expect(ctrl.heading.value).toBe('帐户余额： 元')
     recharge.answer({ list: [{ reason: '充值', tradeAmount: 1000, createTime: '2015-06-01 10:12:00' }] })
     await flush()
-    expect(ctrl.rows.value).toEqual([{ heading: '充值 1,000 元', createTime: '2015-06-01 10:12:00' }])
+    expect(ctrl.entries.value.map(entry => ctrl.rowOf(entry))).toEqual([{ heading: '充值 1,000 元', createTime: '2015-06-01 10:12:00' }])
     patient.answer({ balances: 1234.5 })
     await flush()
     expect(ctrl.heading.value).toBe('帐户余额：1,235 元')
@@ -51,7 +51,7 @@ describe('the wallet', () => {
       {},
     ] })
     await flush()
-    expect(ctrl.rows.value).toEqual([
+    expect(ctrl.entries.value.map(entry => ctrl.rowOf(entry))).toEqual([
       { heading: '打赏锦旗 -5 元', createTime: '2015-07-02 09:00:00' },
       { heading: '充值 2,501 元', createTime: '' },
       { heading: '  元', createTime: '' },

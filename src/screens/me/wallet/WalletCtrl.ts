@@ -38,7 +38,7 @@ export class WalletCtrl {
   })
 
   readonly heading = computed(() => `帐户余额：${wholeNumber(this.state.balance)} ${this.deps.app.ticket}`)
-  readonly rows = computed(() => (this.state.list ?? []).map(entry => rechargeRow(entry, this.deps.app.ticket)))
+  readonly entries = computed(() => this.state.list ?? [])
   readonly showEmpty = computed(() => this.state.list !== null && this.state.list.length === 0)
 
   constructor(private readonly deps: WalletDeps) {
@@ -54,6 +54,11 @@ export class WalletCtrl {
       // Replaced whole, never changed in place: thousands of entries need no reactive copies.
       this.state.list = markRaw(history.list)
     })
+  }
+
+  /** An entry as its row shows it; made for the rows on screen only. */
+  rowOf(entry: Json): RechargeRow {
+    return rechargeRow(entry, this.deps.app.ticket)
   }
 
   recharge(): void {
