@@ -1,10 +1,12 @@
 /**
  * `npm run bench`: builds the module and its peers, serves them gzipped on localhost, and
  * measures them in Chromium on a phone-sized page at 4x CPU slowdown, 7 samples each,
- * interleaved. `--slow` adds a slow mobile network. Prints each figure's median, range and
+ * interleaved. `--slow` adds a slow mobile network; `--only=<text>` runs only the scenarios whose
+ * names hold the text, and writes no results file. Prints each figure's median, range and
  * ratio to the peers, checks the budgets, and writes bench/results.json.
  */
 import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core'
+import type { NavState } from '../src/shell/states'
 import type { Probe } from './probe'
 import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
@@ -12,9 +14,8 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
-import { build } from 'vite'
+import { build, createServer } from 'vite'
 import { BUDGETS, buildModule, entryFiles, firstRoute, moduleChunks, pageModuleOf } from '../scripts/bundle-budget'
-import { NAV_STATES } from '../src/shell/states'
 import { startStandin } from '../standin/server'
 import { readDeployerSettings } from '../standin/settings'
 import { installProbe } from './probe'
@@ -25,6 +26,7 @@ const ROOT = resolve(import.meta.dirname, '..')
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 7)
 const CPU_SLOWDOWN = 4
 const SLOW = process.argv.includes('--slow')
+const ONLY = process.argv.find(arg => arg.startsWith('--only='))?.slice('--only='.length)
 const KIB = 1024
 const MB = 1_000_000
 const SETTINGS = readDeployerSettings(resolve(ROOT, 'public/settings.js'))
@@ -63,10 +65,22 @@ async function buildAll(): Promise<Record<string, string>> {
   return { module: moduleDir, plain: await buildPeer('plain'), ionic: await buildPeer('ionic'), survey: await buildPeer('survey') }
 }
 
+/** The navigation states, loaded through Vite since one of them imports a page component. */
+async function navStates(): Promise<readonly NavState[]> {
+  const server = await createServer({ root: ROOT, configFile: false, logLevel: 'silent', plugins: [vue()], server: { middlewareMode: true, hmr: false } })
+  try {
+    return (await server.ssrLoadModule('/src/shell/states.ts') as { NAV_STATES: readonly NavState[] }).NAV_STATES
+  }
+  finally {
+    await server.close()
+  }
+}
+
 /** The module's bytes as the byte-budget test weighs them. */
 async function staticBytes() {
   const bundle = await buildModule()
-  const page = (name: string) => pageModuleOf(NAV_STATES.find(state => state.name === name)!.page)
+  const states = await navStates()
+  const page = (name: string) => pageModuleOf(states.find(state => state.name === name)!.page)
   const home = firstRoute(bundle, page('tab.home'))
   const plan = firstRoute(bundle, page('tab.plan'))
   const atStart = entryFiles(bundle)
@@ -347,10 +361,10 @@ interface Check { budget: string, value: string, passed: boolean }
 
 function checks(bytes: Awaited<ReturnType<typeof staticBytes>>): Check[] {
   const list: Check[] = []
+  // A run of chosen scenarios leaves the other budgets out rather than failing them.
+  const unmeasured = (budget: string) => ONLY === undefined && list.push({ budget, value: 'not measurable yet', passed: false })
   const add = (budget: string, value: number | undefined, limit: number, unit: Row['unit']) =>
-    list.push(value === undefined
-      ? { budget, value: 'not measurable yet', passed: false }
-      : { budget, value: shown(value, unit), passed: value <= limit })
+    value === undefined ? unmeasured(budget) : list.push({ budget, value: shown(value, unit), passed: value <= limit })
   add('first route, Home tab page ≤ 50 KiB', bytes.home, BUDGETS.firstRoute, 'KiB')
   add('first route, plan list ≤ 50 KiB', bytes.plan, BUDGETS.firstRoute, 'KiB')
   add('first-route CSS ≤ 8 KiB', bytes.css, BUDGETS.firstRouteCss, 'KiB')
@@ -361,7 +375,7 @@ function checks(bytes: Awaited<ReturnType<typeof staticBytes>>): Check[] {
     return mine && theirs ? mine.median / theirs.median : undefined
   }
   const ratioCheck = (budget: string, value: number | undefined, limit: number) =>
-    list.push(value === undefined ? { budget, value: 'not measurable yet', passed: false } : { budget, value: `${value.toFixed(2)}x`, passed: value <= limit })
+    value === undefined ? unmeasured(budget) : list.push({ budget, value: `${value.toFixed(2)}x`, passed: value <= limit })
   ratioCheck('first screen, Home ≤ 1.3x plain Vue', ratio('module.home.time', 'plain.home.time'), 1.3)
   ratioCheck('first screen, plan list ≤ 1.3x plain Vue', ratio('module.plan.time', 'plain.plan.time'), 1.3)
   add('no long task after first paint, Home', stat('module.home.longTasks')?.max, 0, '')
@@ -386,7 +400,8 @@ function report(bytes: Awaited<ReturnType<typeof staticBytes>>, skipped: string[
   for (const row of ROWS) {
     const mine = stat(row.key)
     if (!mine) {
-      console.log(`${row.figure.padEnd(48)} not measurable yet`)
+      if (ONLY === undefined)
+        console.log(`${row.figure.padEnd(48)} not measurable yet`)
       continue
     }
     const peers = row.peers.map(([label, key]) => {
@@ -404,6 +419,11 @@ function report(bytes: Awaited<ReturnType<typeof staticBytes>>, skipped: string[
     console.log(`${check.passed ? 'pass' : 'FAIL'}  ${check.budget}: ${check.value}`)
   const passed = results.filter(check => check.passed).length
   console.log(`\n${passed} passed, ${results.length - passed} failed`)
+  if (ONLY !== undefined) {
+    for (const [key, values] of Object.entries(samples))
+      console.log(`${key}: ${values.map(value => value.toFixed(0)).join(' ')}`)
+    return
+  }
   const summary = Object.fromEntries(Object.keys(samples).map(key => [key, { ...stat(key), samples: samples[key] }]))
   writeFileSync(resolve(import.meta.dirname, 'results.json'), `${JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, slowNetwork: SLOW, samples: SAMPLES, staticBytes: bytes, figures: summary, budgets: results }, null, 2)}\n`)
 }
@@ -424,7 +444,7 @@ productName = products.data[0]!.productName
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--enable-precise-memory-info'] })
 const skipped: string[] = []
-const scenarios: [string, () => Promise<void>][] = [
+const allScenarios: [string, () => Promise<void>][] = [
   ['module.home', () => firstScreen(browser, 'module', 'home')],
   ['plain.home', () => firstScreen(browser, 'plain', 'home')],
   ['module.plan', () => firstScreen(browser, 'module', 'plan')],
@@ -438,6 +458,7 @@ const scenarios: [string, () => Promise<void>][] = [
   ['module.questionnaire', () => questionnaire(browser, 'module')],
   ['survey.questionnaire', () => questionnaire(browser, 'survey')],
 ]
+const scenarios = allScenarios.filter(([name]) => ONLY === undefined || ONLY.split(',').some(part => name.includes(part)))
 const failing = new Set<string>()
 try {
   for (let sample = 0; sample < SAMPLES; sample++) {
