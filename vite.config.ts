@@ -71,6 +71,30 @@ function serviceGroup(id: string, info: ModuleInfoOf): string | null {
   return /[\\/](?:assistant|bonus|comment|doctor|patient)-serv\.ts$/.test(id) ? 'people' : null
 }
 
+/** V8's hint that every function of a script runs as soon as it loads. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * Every chunk is code a page runs as soon as it has it (the first screen, or a screen being
+ * opened), so each asks V8 to compile its functions while the script streams in, off the main
+ * thread, instead of one by one on first call. Engines without the hint read a comment.
+ */
+export function eagerCompileHint(): Plugin {
+  return {
+    name: 'eager-compile-hint',
+    // After Vite has put its preload table at the top: the hint has to come first.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) {
+          if (item.type === 'chunk')
+            item.code = EAGER_COMPILE_HINT + item.code
+        }
+      },
+    },
+  }
+}
+
 /** Both pages carry the fixed part of the policy from their first byte. */
 export function contentSecurityPolicy(): Plugin {
   return {
@@ -92,7 +116,7 @@ export const VUE_FLAGS = {
  */
 export default defineConfig({
   base: './',
-  plugins: [vue(), withoutVantIconFont(), contentSecurityPolicy()],
+  plugins: [vue(), withoutVantIconFont(), contentSecurityPolicy(), eagerCompileHint()],
   define: VUE_FLAGS,
   build: {
     outDir: 'dist',

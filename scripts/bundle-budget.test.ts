@@ -2,6 +2,7 @@
 import type { ModuleBundle } from './bundle-budget'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { NAV_STATES } from '../src/shell/states'
+import { EAGER_COMPILE_HINT } from '../vite.config'
 import { BUDGETS, buildModule, chunkOfModule, entryFiles, firstRoute, inlineFonts, moduleChunks, pageModuleOf, servicesChunk } from './bundle-budget'
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(2)} KiB`
@@ -46,6 +47,10 @@ describe('what a phone downloads', () => {
     const small = [...new Set(lazyPages.map(page => chunkOfModule(bundle, page)))]
       .filter(chunk => (bundle.files.get(chunk.fileName)?.raw ?? 0) < BUDGETS.minChunk)
     expect(small.map(chunk => `${chunk.fileName} ${chunk.code.length} B`)).toEqual([])
+  })
+
+  it('asks V8 to compile every chunk while it streams in: the hint comes before any code', () => {
+    expect(moduleChunks(bundle).filter(chunk => !chunk.code.startsWith(EAGER_COMPILE_HINT)).map(chunk => chunk.fileName)).toEqual([])
   })
 
   it('carries none of the benchmark\'s marks', () => {
