@@ -123,10 +123,6 @@ describe('star row in Chromium', () => {
     await setState(page, { rating: '3.5' })
     await expect.poll(icons).toEqual(['full', 'full', 'full', 'half', 'outline'])
     expect(await stars.first().evaluate(svg => getComputedStyle(svg).color)).toBe('rgb(255, 201, 0)')
-    // Full stars are filled, a half star only on its left part, an outline star not at all.
-    const fills = await stars.evaluateAll(list => list.map(svg => [...svg.querySelectorAll('polygon')].map(polygon => getComputedStyle(polygon).fill)))
-    const [yellow, none] = ['rgb(255, 201, 0)', 'none']
-    expect(fills).toEqual([[yellow], [yellow], [yellow], [yellow, none], [none]])
     await setState(page, { rating: 2 })
     await expect.poll(icons).toEqual(['full', 'full', 'outline', 'outline', 'outline'])
     await setState(page, { rating: 0 })

@@ -42,4 +42,12 @@ describe('ngStar', () => {
   it('draws nothing for a rating of 0 from the start', () => {
     expect(mount(NgStar, { props: { rating: 0 } }).findAll('svg')).toHaveLength(0)
   })
+
+  it('fills full stars and only the left part of a half star', () => {
+    const wrapper = mount(NgStar, { props: { rating: 1.5 } })
+    const [full, half, outline] = wrapper.findAll('svg')
+    expect(full!.findAll('polygon').map(p => p.attributes('fill'))).toEqual(['currentColor'])
+    expect(half!.findAll('polygon').map(p => p.attributes('fill'))).toEqual(['currentColor', 'none'])
+    expect(outline!.findAll('polygon').map(p => p.attributes('fill'))).toEqual(['none'])
+  })
 })
