@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core'
-import type { BrokenScreen, Operation } from './fixtures/broken-answers'
+import type { Operation } from './fixtures/broken-answers'
 import type { Harness } from './harness'
-import { afterAll, beforeAll, describe, it } from 'vitest'
+import { afterAll, beforeAll } from 'vitest'
 import { DEMO_PAY_PASSWORD } from '../standin/schedule/seed'
-import { breaksFor, dialogTitled, openBroken } from './fixtures/broken-answers'
+import { describeBrokenAnswers, dialogTitled } from './fixtures/broken-answers'
 import { SETTINGS, startHarness } from './harness'
 
 let harness: Harness
@@ -105,16 +105,4 @@ const OPERATIONS: Operation[] = [
   },
 ]
 
-describe.each(OPERATIONS)('$name with a broken answer', (operation) => {
-  let screen: BrokenScreen
-  beforeAll(async () => {
-    screen = await openBroken(harness, operation)
-  })
-  afterAll(async () => {
-    await screen?.module.context.close()
-  })
-
-  it.each(breaksFor(operation))('$name: its alert, no overlay, a usable screen', async (broken) => {
-    await screen.run(broken)
-  })
-})
+describeBrokenAnswers(OPERATIONS, () => harness, 'its alert, no overlay, a usable screen')

@@ -1,7 +1,7 @@
-import type { BrokenScreen, Operation } from './fixtures/broken-answers'
+import type { Operation } from './fixtures/broken-answers'
 import type { Harness } from './harness'
-import { afterAll, beforeAll, describe, it } from 'vitest'
-import { breaksFor, openBroken } from './fixtures/broken-answers'
+import { afterAll, beforeAll } from 'vitest'
+import { describeBrokenAnswers } from './fixtures/broken-answers'
 import { startHarness } from './harness'
 
 let harness: Harness
@@ -24,16 +24,4 @@ const OPERATIONS: Operation[] = [
   { name: 'reloadDetail of DiscoverServ', server: 'management', path: 'product/app/getSysSlideImageDetails.htm', route: '/tab/discover/medicine/101', alert: 'network', reads: 'data' },
 ]
 
-describe.each(OPERATIONS)('$name with a broken answer', (operation) => {
-  let screen: BrokenScreen
-  beforeAll(async () => {
-    screen = await openBroken(harness, operation)
-  })
-  afterAll(async () => {
-    await screen?.module.context.close()
-  })
-
-  it.each(breaksFor(operation))('$name: its alert, no overlay, no store write, a usable screen', async (broken) => {
-    await screen.run(broken)
-  })
-})
+describeBrokenAnswers(OPERATIONS, () => harness, 'its alert, no overlay, no store write, a usable screen')

@@ -37,6 +37,7 @@ describe('the local store', () => {
     expect(storage.items.get('doctor35627')).toBe('{"nickname":"李建国","modelid":12}')
     expect(storage.items.get('patient')).toBe('{"nickname":"新"}')
     expect(store.read('doctor35627')).toEqual({ nickname: '李建国', modelid: 12 })
+    expect(store.read('patient')).toEqual({ nickname: '新' })
   })
 
   it('puts writes into storage in one task scheduled by the last write, or at once when a waiting key is read or all are flushed', () => {
