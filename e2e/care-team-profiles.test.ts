@@ -30,7 +30,7 @@ const NEVER = 600_000
 const overlay = (page: Page) => page.getByRole('dialog').filter({ hasText: '加载中...' })
 const commentSection = (page: Page) => page.getByRole('region', { name: '评价' })
 const commentRows = (page: Page) => commentSection(page).getByRole('listitem')
-const summaryStars = (page: Page) => commentSection(page).getByRole('heading').locator('svg').evaluateAll(list => list.map(svg => svg.getAttribute('data-star')))
+const summaryStars = (page: Page) => commentSection(page).getByRole('heading').locator('[data-star]').evaluateAll(list => list.map(icon => icon.getAttribute('data-star')))
 /** Host operations of the screen itself: not the start-up view event, not the auth requests. */
 const screenOps = async (screen: ModulePage) => (await screen.hostOps()).filter(op => op[0] !== 'getAuth' && op[1] !== 'view')
 const delay = (ms: number) => new Promise(resolve => setTimeout(resolve, ms))
@@ -70,7 +70,7 @@ describe('my doctor', () => {
     expect(await summaryStars(page)).toEqual(['full', 'full', 'full', 'full', 'half'])
     const first = commentRows(page).first()
     expect(await first.textContent()).toContain('医生很耐心，讲解得很清楚。（第1条）')
-    expect(await first.locator('svg').count()).toBe(5)
+    expect(await first.locator('[data-star]').count()).toBe(5)
     expect((await screenOps(screen))[0]).toEqual(['html5Log', '06', '0031'])
     expect(errors).toEqual([])
   })

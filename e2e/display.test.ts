@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import type { Harness } from './harness'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
@@ -116,13 +116,32 @@ describe('rich text in Chromium', () => {
 })
 
 describe('star row in Chromium', () => {
+  /** Whether the icon's picture is yellow inside the star, left and right of its middle line. */
+  const painted = (icon: Locator) => icon.evaluate(async (element) => {
+    const source = /url\("(.*)"\)/.exec(getComputedStyle(element).backgroundImage)?.[1] ?? ''
+    const picture = new Image(24, 24)
+    picture.src = source
+    await picture.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = 24
+    const context = canvas.getContext('2d')!
+    context.drawImage(picture, 0, 0, 24, 24)
+    const at = (x: number) => {
+      const [red, green, blue, alpha] = context.getImageData(x, 14, 1, 1).data
+      return alpha! > 200 && red! > 200 && green! > 150 && blue! < 80 ? 'yellow' : 'clear'
+    }
+    return { left: at(9), right: at(15) }
+  })
+
   it('draws five yellow icons, redraws on change and keeps the row for 0', async () => {
     const { page } = await openProbe()
-    const stars = page.getByRole('region', { name: 'stars' }).locator('svg')
-    const icons = () => stars.evaluateAll(list => list.map(svg => svg.getAttribute('data-star')))
+    const stars = page.getByRole('region', { name: 'stars' }).locator('[data-star]')
+    const icons = () => stars.evaluateAll(list => list.map(icon => icon.getAttribute('data-star')))
     await setState(page, { rating: '3.5' })
     await expect.poll(icons).toEqual(['full', 'full', 'full', 'half', 'outline'])
-    expect(await stars.first().evaluate(svg => getComputedStyle(svg).color)).toBe('rgb(255, 201, 0)')
+    expect(await painted(stars.nth(2))).toEqual({ left: 'yellow', right: 'yellow' })
+    expect(await painted(stars.nth(3))).toEqual({ left: 'yellow', right: 'clear' })
+    expect(await painted(stars.nth(4))).toEqual({ left: 'clear', right: 'clear' })
     await setState(page, { rating: 2 })
     await expect.poll(icons).toEqual(['full', 'full', 'outline', 'outline', 'outline'])
     await setState(page, { rating: 0 })

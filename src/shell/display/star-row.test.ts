@@ -24,7 +24,7 @@ describe('starRow', () => {
 })
 
 describe('ngStar', () => {
-  const icons = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('svg').map(svg => svg.attributes('data-star'))
+  const icons = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('[data-star]').map(icon => icon.attributes('data-star'))
 
   it('redraws the row when the rating changes, never adding to it', async () => {
     const wrapper = mount(NgStar, { props: { rating: 4 } })
@@ -40,14 +40,6 @@ describe('ngStar', () => {
   })
 
   it('draws nothing for a rating of 0 from the start', () => {
-    expect(mount(NgStar, { props: { rating: 0 } }).findAll('svg')).toHaveLength(0)
-  })
-
-  it('fills full stars and only the left part of a half star', () => {
-    const wrapper = mount(NgStar, { props: { rating: 1.5 } })
-    const [full, half, outline] = wrapper.findAll('svg')
-    expect(full!.findAll('polygon').map(p => p.attributes('fill'))).toEqual(['currentColor'])
-    expect(half!.findAll('polygon').map(p => p.attributes('fill'))).toEqual(['currentColor', 'none'])
-    expect(outline!.findAll('polygon').map(p => p.attributes('fill'))).toEqual(['none'])
+    expect(mount(NgStar, { props: { rating: 0 } }).findAll('[data-star]')).toHaveLength(0)
   })
 })
