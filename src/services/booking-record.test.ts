@@ -17,6 +17,8 @@ describe('datetime', () => {
   it('keeps a subscribeTime it cannot read as it came, before the half-day', () => {
     expect(bookingDatetime('下周三', 0)).toBe('下周三上午')
     expect(bookingDatetime(undefined, 1)).toBe('下午')
+    // Past the last day a Date can hold.
+    expect(bookingDatetime(8.64e15 + 1, 1)).toBe('8640000000000001下午')
   })
 })
 

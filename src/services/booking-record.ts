@@ -1,6 +1,6 @@
 /** A booking of an extra appointment, with the display text `datetime` the app adds to it. */
 import type { Json } from './guards'
-import { parseServerDate } from '../shell/date-format'
+import { serverCalendarDay } from '../shell/date-format'
 import { asNumber, asRecords, asText } from './guards'
 
 export interface BookingRecord extends Json {
@@ -21,9 +21,9 @@ const twoDigits = (value: number) => (value < 10 ? `0${value}` : String(value))
 
 export function bookingDatetime(subscribeTime: unknown, amOrPm: unknown): string {
   // Read as a local calendar day, never as UTC, so the day does not shift west of UTC.
-  const day = parseServerDate(subscribeTime)
+  const day = serverCalendarDay(subscribeTime)
   // "MM月dd日" written out: every booking of a long list goes through here before the list shows.
-  const date = day ? `${twoDigits(day.getMonth() + 1)}月${twoDigits(day.getDate())}日` : asText(subscribeTime)
+  const date = day ? `${twoDigits(day.month)}月${twoDigits(day.day)}日` : asText(subscribeTime)
   return date + halfDayWord(amOrPm)
 }
 
@@ -34,12 +34,10 @@ export function statusWord(status: unknown): string {
 }
 
 export function decodeBookings(value: unknown): BookingRecord[] {
-  return asRecords(value).map(record => ({
-    ...record,
-    subscribeTime: record.subscribeTime,
-    amOrPm: record.amOrPm,
-    status: record.status,
-    doctorNickName: record.doctorNickName,
-    datetime: bookingDatetime(record.subscribeTime, record.amOrPm),
-  }))
+  // The records are this answer's own, just parsed: each gets its `datetime` in place, which
+  // costs a list of thousands far less than a copy of every record.
+  const records = asRecords(value) as BookingRecord[]
+  for (const record of records)
+    record.datetime = bookingDatetime(record.subscribeTime, record.amOrPm)
+  return records
 }

@@ -40,8 +40,6 @@ export function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate())
 }
 
-const SERVER_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/
-
 type DateParts = [year: number, month: number, day: number, hours: number, minutes: number, seconds: number]
 
 function daysInMonth(year: number, month: number): number {
@@ -50,10 +48,67 @@ function daysInMonth(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31
 }
 
+const ZERO = 48
+
+function digitAt(text: string, at: number): number {
+  const code = text.charCodeAt(at) - ZERO
+  return code >= 0 && code <= 9 ? code : -1
+}
+
 /**
- * A server date, read without making a Date (lists check thousands): a "yyyy-MM-dd" text (a time
- * of day may follow) as its parts, a count of milliseconds as a number, anything else as null.
- * An impossible day, month or time names no date, where Date would roll it over into the next.
+ * The number written with `least` to `most` digits from `at`, as many as there are, and where it
+ * ends; null when fewer than `least` digits stand there.
+ */
+function digitsAt(text: string, at: number, least: number, most: number): { value: number, end: number } | null {
+  let value = 0
+  let end = at
+  while (end - at < most) {
+    const digit = digitAt(text, end)
+    if (digit < 0)
+      break
+    value = value * 10 + digit
+    end++
+  }
+  return end - at >= least ? { value, end } : null
+}
+
+/**
+ * The parts of "yyyy-M-d", then, if they follow, " H:mm" or "THH:mm" with ":ss" if that follows
+ * too (one or two digits for month, day and hour); anything after them is not read.
+ */
+function dateTextParts(text: string): DateParts | null {
+  const year = digitsAt(text, 0, 4, 4)
+  if (!year || text[4] !== '-')
+    return null
+  const month = digitsAt(text, 5, 1, 2)
+  if (!month || text[month.end] !== '-')
+    return null
+  const day = digitsAt(text, month.end + 1, 1, 2)
+  if (!day)
+    return null
+  const parts: DateParts = [year.value, month.value, day.value, 0, 0, 0]
+  const mark = text[day.end]
+  if (mark !== ' ' && mark !== 'T')
+    return parts
+  const hours = digitsAt(text, day.end + 1, 1, 2)
+  if (!hours || text[hours.end] !== ':')
+    return parts
+  const minutes = digitsAt(text, hours.end + 1, 2, 2)
+  if (!minutes)
+    return parts
+  parts[3] = hours.value
+  parts[4] = minutes.value
+  const seconds = text[minutes.end] === ':' ? digitsAt(text, minutes.end + 1, 2, 2) : null
+  if (seconds)
+    parts[5] = seconds.value
+  return parts
+}
+
+/**
+ * A server date, read without making a Date or a match (lists check thousands): a "yyyy-MM-dd"
+ * text (a time of day may follow) as its parts, a count of milliseconds as a number, anything
+ * else as null. An impossible day, month or time names no date, where Date would roll it over
+ * into the next.
  */
 function serverDateParts(value: unknown): DateParts | number | null {
   if (typeof value === 'number')
@@ -61,12 +116,12 @@ function serverDateParts(value: unknown): DateParts | number | null {
   if (typeof value !== 'string')
     return null
   const text = value.trim()
-  const match = SERVER_DATE.exec(text)
-  if (!match)
+  const parts = dateTextParts(text)
+  if (!parts)
     return /^\d+$/.test(text) ? Number(text) : null
-  const [year, month, day, hours, minutes, seconds] = [Number(match[1]), Number(match[2]), Number(match[3]), Number(match[4] ?? 0), Number(match[5] ?? 0), Number(match[6] ?? 0)]
+  const [year, month, day, hours, minutes, seconds] = parts
   const possible = month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hours <= 23 && minutes <= 59 && seconds <= 59
-  return possible ? [year, month, day, hours, minutes, seconds] : null
+  return possible ? parts : null
 }
 
 /** Whether a value is a server date (see `parseServerDate`). */
@@ -85,7 +140,25 @@ export function parseServerDate(value: unknown): Date | null {
   if (typeof parts === 'number')
     return new Date(parts)
   const [year, month, day, hours, minutes, seconds] = parts
-  return new Date(year, month - 1, day, hours, minutes, seconds)
+  const date = new Date(year, month - 1, day, hours, minutes, seconds)
+  // Date reads the years 0 to 99 as 1900 to 1999.
+  if (year < 100)
+    date.setFullYear(year, month - 1, day)
+  return date
+}
+
+/**
+ * The local calendar day a server date names (see `parseServerDate`), month and day from 1. A
+ * date text gives its own day without making a Date, which lists do thousands of times.
+ */
+export function serverCalendarDay(value: unknown): { year: number, month: number, day: number } | null {
+  const parts = serverDateParts(value)
+  if (parts === null)
+    return null
+  if (typeof parts !== 'number')
+    return { year: parts[0], month: parts[1], day: parts[2] }
+  const date = new Date(parts)
+  return Number.isNaN(date.getTime()) ? null : { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() }
 }
 
 declare global {
