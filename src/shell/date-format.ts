@@ -48,8 +48,9 @@ function daysInMonth(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31
 }
 
-const ZERO = 48
+const ZERO = '0'.charCodeAt(0)
 
+/** The digit at `at`, or -1 when none stands there. */
 function digitAt(text: string, at: number): number {
   const code = text.charCodeAt(at) - ZERO
   return code >= 0 && code <= 9 ? code : -1
@@ -73,8 +74,8 @@ function digitsAt(text: string, at: number, least: number, most: number): { valu
 }
 
 /**
- * The parts of "yyyy-M-d", then, if they follow, " H:mm" or "THH:mm" with ":ss" if that follows
- * too (one or two digits for month, day and hour); anything after them is not read.
+ * The parts of "yyyy-M-d", then, if they follow, a blank or "T" and "H:mm", then ":ss" if that
+ * follows too (one or two digits for month, day and hour); anything after them is not read.
  */
 function dateTextParts(text: string): DateParts | null {
   const year = digitsAt(text, 0, 4, 4)
