@@ -29,6 +29,7 @@ declare global {
 }
 
 const SETTLE_MS = 100
+const IDLE_WAIT_MS = 50
 
 /**
  * Runs a task once the page has painted and the screen has settled (a list measures its rows in
@@ -49,6 +50,16 @@ function afterPaint(task: () => void): () => void {
   }
 }
 
+/** Runs a task when the page is idle, or within a frame or so when it never is. */
+function whenIdle(task: () => void): () => void {
+  if (typeof window.requestIdleCallback !== 'function') {
+    const timer = window.setTimeout(task, 0)
+    return () => window.clearTimeout(timer)
+  }
+  const handle = window.requestIdleCallback(task, { timeout: IDLE_WAIT_MS })
+  return () => window.cancelIdleCallback(handle)
+}
+
 function start(root: HTMLElement): void {
   const platform = createPlatform(window)
   // eslint-disable-next-line no-console -- the module's one diagnostic line, "now is webview."
@@ -62,7 +73,15 @@ function start(root: HTMLElement): void {
   const host = createHost(bridge.native)
   const popups = createPopups()
   const overlay = createOverlay()
-  const store = createStore(window.localStorage, afterPaint)
+  const store = createStore(window.localStorage, {
+    later: afterPaint,
+    idle: whenIdle,
+    now: () => performance.now(),
+    hidden: () => document.hidden,
+    // The screen still shows the value; only a later visit has to ask the server again.
+
+    notStored: key => console.warn(`"${key}" is too large for the local store and was not kept`),
+  })
   // A page being left writes what waits.
   window.addEventListener('pagehide', () => store.flush())
   document.addEventListener('visibilitychange', () => {

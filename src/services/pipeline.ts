@@ -9,7 +9,7 @@ import type { Overlay, Store } from '../shell/ports'
 import type { BaseUrls } from '../shell/settings'
 import type { Alerts } from './alerts'
 import type { FormFields } from './form-encoding'
-import type { FetchLike } from './post-form'
+import type { FetchLike, Pause } from './post-form'
 import { postForm } from './post-form'
 
 export type Server = 'management' | 'user' | 'message'
@@ -55,6 +55,8 @@ export interface PipelineDeps {
   overlay: Overlay
   store: Store
   alerts: Alerts
+  /** Between reading an answer and decoding it (so a long one is not read and shown in one task). */
+  pause?: Pause
 }
 
 export type Operation<A extends unknown[], R> = (...args: A) => Promise<R>
@@ -117,7 +119,7 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
       let answer: Record<string, unknown>
       let value: R
       try {
-        answer = await postForm(deps.fetch, url, spec.fields({ auth, sign }, ...args))
+        answer = await postForm(deps.fetch, url, spec.fields({ auth, sign }, ...args), deps.pause)
       }
       catch {
         return transportFailed(spec as unknown as OperationSpec<never, unknown>)

@@ -11,11 +11,15 @@ export type FetchLike = (url: string, init: { method: string, headers: Record<st
 
 export class TransportError extends Error {}
 
+/** Given the length of an answer just read, lets the page run before the answer is used. */
+export type Pause = (answerLength: number) => Promise<void>
+
 /**
  * Posts the fields and reads the answer as a JSON object. Anything else (no answer, an HTTP
- * failure, a body that is not JSON or not an object) is a transport failure.
+ * failure, a body that is not JSON or not an object) is a transport failure. `pause` runs
+ * between reading the answer and handing it over.
  */
-export async function postForm(fetchFn: FetchLike, url: string, fields: FormFields): Promise<Record<string, unknown>> {
+export async function postForm(fetchFn: FetchLike, url: string, fields: FormFields, pause?: Pause): Promise<Record<string, unknown>> {
   let body: string
   try {
     const response = await fetchFn(url, { method: 'POST', headers: { ...REQUEST_HEADERS }, body: encodeForm(fields), credentials: 'omit' })
@@ -35,5 +39,6 @@ export async function postForm(fetchFn: FetchLike, url: string, fields: FormFiel
   }
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
     throw new TransportError('answer is not a JSON object')
+  await pause?.(body.length)
   return answer as Record<string, unknown>
 }

@@ -1,3 +1,4 @@
+import type { StoreOptions } from './store'
 import { describe, expect, it } from 'vitest'
 import { createStore } from './store'
 
@@ -9,40 +10,54 @@ function memoryStorage(initial: Record<string, string> = {}) {
     setItem: (key: string, value: string) => {
       items.set(key, value)
     },
+    removeItem: (key: string) => {
+      items.delete(key)
+    },
   }
 }
 
-/** A store whose scheduled tasks run only when the test says so. */
-function storeOver(storage: Parameters<typeof createStore>[0]) {
+/**
+ * A store whose scheduled tasks run only when the test says so, on a clock that moves one ms
+ * each time it is read (so a slice of `sliceMs` takes that many pieces).
+ */
+function storeOver(storage: Parameters<typeof createStore>[0], options: Partial<StoreOptions> = {}) {
   const tasks = new Set<() => void>()
-  const store = createStore(storage, (task) => {
+  const schedule = (task: () => void) => {
     tasks.add(task)
     return () => tasks.delete(task)
-  })
+  }
+  let clock = 0
+  const notStored: string[] = []
+  const store = createStore(storage, { later: schedule, idle: schedule, now: () => clock++, notStored: key => notStored.push(key), ...options })
   const runTasks = () => [...tasks].forEach((task) => {
     tasks.delete(task)
     task()
   })
-  return { store, tasks, runTasks }
+  const runAll = () => {
+    while (tasks.size > 0)
+      runTasks()
+  }
+  return { store, tasks, runTasks, runAll, notStored }
 }
 
 describe('the local store', () => {
   it('writes JSON under the raw key name and reads it back; a write replaces the value', () => {
     const storage = memoryStorage()
-    const { store, runTasks } = storeOver(storage)
+    const { store, runAll } = storeOver(storage)
     store.write('doctor35627', { nickname: '李建国', modelid: 12 })
     store.write('patient', { nickname: '旧' })
     store.write('patient', { nickname: '新' })
-    runTasks()
-    expect(storage.items.get('doctor35627')).toBe('{"nickname":"李建国","modelid":12}')
-    expect(storage.items.get('patient')).toBe('{"nickname":"新"}')
+    runAll()
+    // Characters beyond Latin-1 as JSON escapes, which browsers store in half the room.
+    expect(storage.items.get('doctor35627')).toBe('{"nickname":"\\u674e\\u5efa\\u56fd","modelid":12}')
+    expect(storage.items.get('patient')).toBe('{"nickname":"\\u65b0"}')
     expect(store.read('doctor35627')).toEqual({ nickname: '李建国', modelid: 12 })
     expect(store.read('patient')).toEqual({ nickname: '新' })
   })
 
-  it('puts writes into storage in one task scheduled by the last write, or at once when a waiting key is read or all are flushed', () => {
+  it('puts writes into storage from one task scheduled by the last write, or at once when a waiting key is read or all are flushed', () => {
     const storage = memoryStorage()
-    const { store, tasks, runTasks } = storeOver(storage)
+    const { store, tasks, runAll } = storeOver(storage)
     store.write('a', [1])
     store.write('b', [2])
     store.write('c', [3])
@@ -56,8 +71,80 @@ describe('the local store', () => {
     expect(tasks.size).toBe(0)
     store.write('a', [4])
     expect(tasks.size).toBe(1)
-    runTasks()
+    runAll()
     expect(storage.items.get('a')).toBe('[4]')
+  })
+
+  it('makes a long value\'s text in slices that each stop at the time limit, and stores it only once whole', () => {
+    const storage = memoryStorage({ list: '["old"]' })
+    const { store, tasks, runTasks } = storeOver(storage, { sliceMs: 10 })
+    const rows = Array.from({ length: 100 }, (_, index) => ({ id: index, name: `行${index}` }))
+    store.write('list', { total: 100, rows })
+    runTasks()
+    let slices = 1
+    while (tasks.size > 0) {
+      expect(storage.items.get('list')).toBe('["old"]')
+      runTasks()
+      slices++
+    }
+    // About one record per clock tick: a hundred records take ten or more slices.
+    expect(slices).toBeGreaterThanOrEqual(10)
+    expect(JSON.parse(storage.items.get('list')!)).toEqual({ total: 100, rows })
+  })
+
+  it('reads a key whose text is half made as its new value, and finishes the others later', () => {
+    const storage = memoryStorage({ a: '"old a"', b: '"old b"' })
+    const { store, runTasks, runAll } = storeOver(storage, { sliceMs: 3 })
+    const a = Array.from({ length: 20 }, (_, index) => index)
+    store.write('a', a)
+    store.write('b', ['new b'])
+    runTasks()
+    runTasks()
+    expect(store.read('a')).toEqual(a)
+    expect(storage.items.get('b')).toBe('"old b"')
+    runAll()
+    expect(store.read('b')).toEqual(['new b'])
+  })
+
+  it('starts over when a waiting key is written again, so the last value wins', () => {
+    const storage = memoryStorage()
+    const { store, runTasks, runAll } = storeOver(storage, { sliceMs: 2 })
+    store.write('k', [1, 2, 3, 4, 5, 6])
+    runTasks()
+    store.write('k', [7])
+    runAll()
+    expect(storage.items.get('k')).toBe('[7]')
+  })
+
+  it.each([
+    ['longer than the store takes', { maxChars: 50 }, () => {}],
+    ['refused by the storage as over its quota', {}, () => {
+      throw new Error('QuotaExceededError')
+    }],
+  ])('keeps no value %s: the old one is removed, so no read returns it as current, and the loss is told', (_case, options, refuse) => {
+    const storage = memoryStorage({ list: '[{"id":"old"}]', other: '1' })
+    const setItem = storage.setItem
+    storage.setItem = (key, value) => {
+      if (key === 'list')
+        refuse()
+      setItem(key, value)
+    }
+    const { store, runAll, notStored } = storeOver(storage, options)
+    store.write('list', Array.from({ length: 40 }, (_, index) => ({ id: index })))
+    store.write('other', 2)
+    runAll()
+    expect(store.read('list')).toBeUndefined()
+    expect(storage.items.has('list')).toBe(false)
+    expect(store.read('other')).toBe(2)
+    expect(notStored).toEqual(['list'])
+  })
+
+  it('serializes to the end in one slice while the page is hidden', () => {
+    const storage = memoryStorage()
+    const { store, runTasks } = storeOver(storage, { sliceMs: 1, hidden: () => true })
+    store.write('k', Array.from({ length: 50 }, (_, index) => index))
+    runTasks()
+    expect(JSON.parse(storage.items.get('k')!)).toHaveLength(50)
   })
 
   it.each([
@@ -89,6 +176,9 @@ describe('the local store', () => {
       },
       setItem: () => {
         throw new Error('QuotaExceededError')
+      },
+      removeItem: () => {
+        throw new Error('SecurityError')
       },
     })
     store.write('k', 1)
