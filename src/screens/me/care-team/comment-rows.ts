@@ -1,0 +1,43 @@
+/**
+ * The comments shown, in groups of a page's size that keep their identity while their comments
+ * do, so that adding a page makes and draws only the new group's rows.
+ */
+import type { Json } from '../../../services/guards'
+import { asText } from '../../../services/guards'
+
+export interface CommentRow {
+  name: string
+  star: number | string | null
+  content: string
+}
+
+export const GROUP_SIZE = 10
+
+export function rating(value: unknown): number | string | null {
+  return typeof value === 'number' || typeof value === 'string' ? value : null
+}
+
+function rowOf(comment: Json): CommentRow {
+  return { name: asText(comment.name), star: rating(comment.star), content: asText(comment.content) }
+}
+
+interface Group {
+  comments: readonly Json[]
+  rows: readonly CommentRow[]
+}
+
+/** Returns the grouping function; each call reuses the groups of the last whose comments are the same. */
+export function commentGroups(): (comments: readonly Json[]) => readonly (readonly CommentRow[])[] {
+  let last: Group[] = []
+  return (comments) => {
+    const groups: Group[] = []
+    for (let start = 0; start < comments.length; start += GROUP_SIZE) {
+      const slice = comments.slice(start, start + GROUP_SIZE)
+      const before = last[groups.length]
+      const same = before !== undefined && before.comments.length === slice.length && slice.every((comment, index) => comment === before.comments[index])
+      groups.push(same ? before : { comments: slice, rows: slice.map(rowOf) })
+    }
+    last = groups
+    return groups.map(group => group.rows)
+  }
+}
