@@ -2,6 +2,7 @@ import type { Plugin } from 'vite'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
+import { prerenderedShell } from './scripts/prerender-shell'
 import { STATIC_POLICY } from './src/shell/csp'
 
 /** Vant's icon font ships base64 inside its CSS; the module draws its icons as inline SVG instead. */
@@ -116,7 +117,7 @@ export const VUE_FLAGS = {
  */
 export default defineConfig({
   base: './',
-  plugins: [vue(), withoutVantIconFont(), contentSecurityPolicy(), eagerCompileHint()],
+  plugins: [vue(), withoutVantIconFont(), contentSecurityPolicy(), eagerCompileHint(), prerenderedShell(import.meta.dirname, VUE_FLAGS)],
   define: VUE_FLAGS,
   build: {
     outDir: 'dist',

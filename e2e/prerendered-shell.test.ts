@@ -1,0 +1,103 @@
+/**
+ * The Home tab page's frame comes in index.html: painted before any script runs, then replaced by
+ * the app with the same markup, in the same place, with nothing moving. Every other route still
+ * opens cold as before, without the frame.
+ */
+import type { Page } from 'playwright-core'
+import type { Harness } from './harness'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { NAV_STATES } from '../src/shell/states'
+import { startHarness } from './harness'
+
+let harness: Harness
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(async () => {
+  await harness?.close()
+})
+
+/** Opens the route cold; with `scripts: false` the module's code never arrives. */
+async function cold(route: string, scripts: boolean): Promise<Page> {
+  const { page } = await harness.open('/tab/other')
+  if (!scripts)
+    await page.route('**/assets/*.js', request => request.abort())
+  await page.addInitScript(() => {
+    const shifts: number[] = []
+    new PerformanceObserver(list => list.getEntries().forEach(entry => shifts.push((entry as unknown as { value: number }).value))).observe({ type: 'layout-shift', buffered: true })
+    ;(window as unknown as { __shifts: number[] }).__shifts = shifts
+  })
+  await page.evaluate(address => window.history.replaceState(null, '', `#${address}`), route)
+  await page.reload()
+  return page
+}
+
+/** What a patient sees of the frame: each text with its box, and the markup without comments. */
+function frame(page: Page) {
+  return page.evaluate(() => {
+    const root = document.getElementById('app')!
+    const shown = [...root.querySelectorAll('h1, a')].map((element) => {
+      const box = element.getBoundingClientRect()
+      return { text: element.textContent, box: [box.x, box.y, box.width, box.height] }
+    })
+    // Elements, their attributes in any order, and their texts; comments and empty texts left out.
+    const markupOf = (node: Node): string => {
+      if (node instanceof Element) {
+        const attributes = [...node.attributes].map(attribute => `${attribute.name}=${attribute.value}`).sort().join(' ')
+        return `<${node.localName} ${attributes}>${[...node.childNodes].map(markupOf).join('')}</${node.localName}>`
+      }
+      return node.nodeType === Node.TEXT_NODE ? (node.textContent ?? '').trim() : ''
+    }
+    const markup = [...root.querySelectorAll('header, nav')].map(markupOf)
+    return { shown, markup }
+  })
+}
+
+const shellPresent = (page: Page) => page.evaluate(() => document.getElementById('/tab/home') !== null)
+
+describe('the prerendered Home frame', () => {
+  it('is painted from the HTML alone: the bar and the two entries, before any script has run', async () => {
+    const page = await cold('/tab/home', false)
+    await page.getByRole('link', { name: '复诊时间列表' }).waitFor()
+    expect(await page.getByRole('banner').getByRole('heading').textContent()).toBe('首页')
+    expect(await page.getByRole('link').allTextContents()).toEqual(['方案', '复诊时间列表'])
+    // First contentful paint came with the frame.
+    expect(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1)
+  })
+
+  it('is replaced by the app with the same markup, texts and positions, and nothing shifts', async () => {
+    const before = await frame(await cold('/tab/home', false).then(async (page) => {
+      await page.getByRole('link', { name: '复诊时间列表' }).waitFor()
+      return page
+    }))
+    const page = await cold('/tab/home', true)
+    await expect.poll(() => shellPresent(page)).toBe(false)
+    expect(await frame(page)).toEqual(before)
+    expect(before.shown.map(item => item.text)).toEqual(['首页', '方案', '复诊时间列表'])
+    expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([])
+  })
+
+  it('never shows on a cold start elsewhere', async () => {
+    const page = await cold('/tab/me/wallet', false)
+    await page.waitForLoadState('load')
+    // It is in the page, hidden: nothing of it can be seen or reached.
+    expect(await shellPresent(page)).toBe(true)
+    expect(await page.getByRole('heading').count()).toBe(0)
+    expect(await page.getByRole('link').count()).toBe(0)
+  })
+})
+
+describe('a cold start', () => {
+  // Parameters as a link from the app would fill them.
+  const address = (path: string) => path.replace(/:isNew/, 'false').replace(/:name/, '%E9%97%AE%E5%8D%B7').replace(/:isUpdate/, 'true').replace(/:\w+/g, '1')
+
+  it.each(NAV_STATES.map(state => [address(state.path), state.name]))('at %s opens %s', async (route) => {
+    const page = await cold(route, true)
+    const errors: string[] = []
+    page.on('pageerror', error => errors.push(String(error)))
+    // Some screens draw no bar of their own: wait for anything the app draws.
+    await expect.poll(() => page.evaluate(() => document.getElementById('/tab/home') === null && document.getElementById('app')?.firstElementChild?.firstElementChild != null)).toBe(true)
+    expect(await page.evaluate(() => window.location.hash)).toBe(`#${route}`)
+    expect(errors).toEqual([])
+  })
+})
