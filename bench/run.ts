@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwrigh
 import type { NavState } from '../src/shell/states'
 import type { Probe } from './probe'
 import { execSync } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
@@ -30,6 +30,8 @@ const ONLY = process.argv.find(arg => arg.startsWith('--only='))?.slice('--only=
 const KIB = 1024
 const MB = 1_000_000
 const SETTINGS = readDeployerSettings(resolve(ROOT, 'public/settings.js'))
+/** The raised byte budgets, checked here beside the byte-budget test's own. */
+const RAISED_BYTES = { firstRoute: 42 * 1024, css: 4 * 1024 }
 const FLAGS = { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' }
 
 type Samples = Record<string, number[]>
@@ -166,28 +168,38 @@ const many = <T>(count: number, make: (index: number) => T) => Array.from({ leng
 let origin = ''
 let productName = ''
 
-async function firstScreen(browser: Browser, variant: 'module' | 'plain', route: 'home' | 'plan'): Promise<void> {
+/** The module's page with its scripts taken out: the Home tab page as plain HTML and the same style sheet. */
+const STATIC_PAGE = 'static-home.html'
+
+function writeStaticPage(moduleDir: string): void {
+  const html = readFileSync(join(moduleDir, 'index.html'), 'utf8').replace(/\s*<script\b[^>]*><\/script>/g, '')
+  writeFileSync(join(moduleDir, STATIC_PAGE), html)
+}
+
+async function firstScreen(browser: Browser, variant: 'module' | 'plain' | 'static', route: 'home' | 'plan'): Promise<void> {
   const path = route === 'home' ? '/tab/home' : '/tab/home/plan'
   const text = route === 'home' ? '复诊时间列表' : productName
-  const opened = await open(browser, `${origin}/${variant}/index.html#${path}`, text)
+  const page = variant === 'static' ? `module/${STATIC_PAGE}` : `${variant}/index.html`
+  const opened = await open(browser, `${origin}/${page}#${path}`, text)
   const painted = await paintedFirst(opened.page)
   await opened.page.waitForTimeout(1500)
   const fcp = await firstPaint(opened.page)
   const { longTasks } = await probe(opened.page)
   record(`${variant}.${route}.time`, painted)
+  record(`${variant}.${route}.fcp`, fcp)
   record(`${variant}.${route}.bytes`, opened.bytes())
   record(`${variant}.${route}.longTasks`, longTasks.filter(task => task.start > fcp && task.duration > 50).length)
   await opened.context.close()
 }
 
-interface LongList { name: string, route: string, endpoint: string, first: string, answer: (rows: number) => unknown }
+interface LongList { name: string, route: string, endpoint: string, first: string, storeKey?: string, answer: (rows: number) => unknown }
 
 const LISTS: LongList[] = [
   { name: 'referral', route: '/tab/home/referral', endpoint: '**/product/app/getTreatmentPlanHistoryList.htm', first: '方案0001', answer: rows => ({ code: '0', data: { rows: many(rows, i => ({ id: `h${i}`, productName: `方案${pad(i)}`, visitTime: '2001-01-02' })) } }) },
-  { name: 'wallet', route: '/tab/me/wallet', endpoint: '**/account/app/rechargeDetailPage.htm', first: '充值0001', answer: rows => ({ code: '0', data: { list: many(rows, i => ({ reason: `充值${pad(i)}`, tradeAmount: 10, createTime: '2020-01-01 10:00:00' })) } }) },
-  { name: 'orders', route: '/tab/me/service', endpoint: '**/product/app/getBuyProductServiceByPatientId.htm', first: '订单0001', answer: rows => ({ code: '0', data: many(rows, i => ({ productId: `p${i}`, productName: `订单${pad(i)}`, price: 2, productCount: 1, buyTime: '2020-01-01', description: '' })) }) },
-  { name: 'bookings', route: '/tab/me/reservation', endpoint: '**/product/app/getSubscribeListByPatientId.htm', first: '医生0001', answer: rows => ({ code: '0', data: many(rows, i => ({ subscribeTime: '2020-01-01', amOrPm: 1, status: 1, doctorNickName: `医生${pad(i)}` })) }) },
-  { name: 'faq', route: '/tab/me/qa', endpoint: '**/public/get_articles', first: '问题0001', answer: rows => ({ code: 200, list: many(rows, i => ({ article_id: `a${i}`, title: `问题${pad(i)}` })) }) },
+  { name: 'wallet', route: '/tab/me/wallet', endpoint: '**/account/app/rechargeDetailPage.htm', first: '充值0001', storeKey: 'recharge', answer: rows => ({ code: '0', data: { list: many(rows, i => ({ reason: `充值${pad(i)}`, tradeAmount: 10, createTime: '2020-01-01 10:00:00' })) } }) },
+  { name: 'orders', route: '/tab/me/service', endpoint: '**/product/app/getBuyProductServiceByPatientId.htm', first: '订单0001', storeKey: 'service', answer: rows => ({ code: '0', data: many(rows, i => ({ productId: `p${i}`, productName: `订单${pad(i)}`, price: 2, productCount: 1, buyTime: '2020-01-01', description: '' })) }) },
+  { name: 'bookings', route: '/tab/me/reservation', endpoint: '**/product/app/getSubscribeListByPatientId.htm', first: '医生0001', storeKey: 'reservation', answer: rows => ({ code: '0', data: many(rows, i => ({ subscribeTime: '2020-01-01', amOrPm: 1, status: 1, doctorNickName: `医生${pad(i)}` })) }) },
+  { name: 'faq', route: '/tab/me/qa', endpoint: '**/public/get_articles', first: '问题0001', storeKey: 'qa', answer: rows => ({ code: 200, list: many(rows, i => ({ article_id: `a${i}`, title: `问题${pad(i)}` })) }) },
 ]
 
 /**
@@ -205,17 +217,44 @@ async function listPaint(opened: Opened, endpoint: string): Promise<{ received: 
   return { received: painted - answer.end, handed: handed === null ? null : painted - handed }
 }
 
+/** How long after a list's paint its long tasks are counted: the store write falls in it. */
+const AFTER_LIST_MS = 2000
+
+/** The virtual lists' renders before the first paint, and the rows whose view was made twice. */
+function listRenders(page: Page, painted: number) {
+  return page.evaluate((before) => {
+    const renders = performance.getEntriesByName('virtual-list render').filter(entry => entry.startTime < before).length
+    const views = new Map<string, number>()
+    for (const entry of performance.getEntriesByType('mark').filter(mark => mark.name.startsWith('virtual-list view ')))
+      views.set(entry.name, (views.get(entry.name) ?? 0) + 1)
+    return { renders, rebuilt: [...views.values()].filter(count => count > 1).length }
+  }, painted)
+}
+
 async function longList(browser: Browser, list: LongList, rows: number): Promise<void> {
   const body = JSON.stringify(list.answer(rows))
   const opened = await open(browser, `${origin}/module/index.html#${list.route}`, list.first, page =>
     page.route(list.endpoint, route => route.fulfill({ status: 200, contentType: 'application/json', body })))
   const { received, handed } = await listPaint(opened, list.endpoint)
-  record(`list.${list.name}.${rows}.time`, received)
+  const key = `list.${list.name}.${rows}`
+  record(`${key}.time`, received)
   if (handed !== null)
-    record(`list.${list.name}.${rows}.render`, handed)
+    record(`${key}.render`, handed)
   if (rows > 1000) {
-    record(`list.${list.name}.${rows}.nodes`, await domNodes(opened.page))
-    record(`list.${list.name}.${rows}.heap`, await heapAfterGc(opened.cdp))
+    const painted = await paintedFirst(opened.page)
+    const { renders, rebuilt } = await listRenders(opened.page, painted)
+    record(`${key}.renders`, renders)
+    record(`${key}.rebuilt`, rebuilt)
+    record(`${key}.nodes`, await domNodes(opened.page))
+    await opened.page.waitForTimeout(AFTER_LIST_MS + 500)
+    const { fetches, longTasks } = await probe(opened.page)
+    const arrived = fetches.filter(entry => entry.url.endsWith(list.endpoint.replace('**/', ''))).at(-1)!.end
+    const blocking = longTasks.filter(task => task.start + task.duration > arrived && task.start < painted + AFTER_LIST_MS && task.duration > 50)
+    record(`${key}.longTasks`, blocking.length)
+    record(`${key}.longestTask`, Math.max(0, ...blocking.map(task => task.duration)))
+    record(`${key}.heap`, await heapAfterGc(opened.cdp))
+    // What the list's store key holds once the write is done: whole, or nothing when too large.
+    record(`${key}.stored`, await opened.page.evaluate(key => localStorage.getItem(key)?.length ?? 0, list.storeKey ?? ''))
   }
   await opened.context.close()
 }
@@ -232,6 +271,8 @@ async function ionicList(browser: Browser): Promise<void> {
 }
 
 const LOAD_MORES = 3
+/** The comment list is paged through to this page, to see whether a page costs more the more are shown. */
+const COMMENT_PAGES = 10
 
 interface Paged { name: string, route: string, endpoint: string, first: string, rows: string, answer: (page: number) => unknown }
 
@@ -265,7 +306,8 @@ async function loadMore(browser: Browser, paged: Paged): Promise<void> {
   let reachable = await paintedFirst(opened.page)
   await opened.page.waitForTimeout(2500)
   const suffix = paged.endpoint.replace('**/', '')
-  for (let round = 0; round < LOAD_MORES; round++) {
+  const rounds = paged.name === 'comments' ? COMMENT_PAGES - 1 : LOAD_MORES
+  for (let round = 0; round < rounds; round++) {
     const { scrolled, painted } = await opened.page.evaluate(async (selector) => {
       const bench = (window as unknown as { __bench: Probe }).__bench
       const before = document.querySelectorAll(selector).length
@@ -276,7 +318,14 @@ async function loadMore(browser: Browser, paged: Paged): Promise<void> {
     }, paged.rows)
     const answer = (await probe(opened.page)).fetches.filter(entry => entry.url.endsWith(suffix)).at(-1)!
     const reached = answer.start - 1000 < scrolled ? Math.max(reachable, answer.start - 1000) : scrolled
-    record(`loadMore.${paged.name}`, (answer.start - reached - 1000) + (painted - answer.end))
+    const cost = (answer.start - reached - 1000) + (painted - answer.end)
+    // The earlier figure stays that of the first three pages added.
+    if (round < LOAD_MORES)
+      record(`loadMore.${paged.name}`, cost)
+    if (paged.name === 'comments') {
+      record(`loadMore.comments.page${round + 2}`, cost)
+      record('loadMore.comments.all', cost)
+    }
     reachable = painted
     await opened.page.waitForTimeout(300)
   }
@@ -332,7 +381,8 @@ const ROWS: Row[] = [
   { figure: 'bytes, plan list', key: 'module.plan.bytes', unit: 'KiB', peers: [['plain Vue', 'plain.plan.bytes']] },
   { figure: 'bytes, long list', key: 'ionic.list.999.bytes', unit: 'KiB', peers: [] },
   { figure: 'bytes, questionnaire', key: 'module.questionnaire.bytes', unit: 'KiB', peers: [['SurveyJS', 'survey.questionnaire.bytes']] },
-  { figure: 'first screen, Home tab page', key: 'module.home.time', unit: 'ms', peers: [['plain Vue', 'plain.home.time']] },
+  { figure: 'first screen, Home tab page', key: 'module.home.time', unit: 'ms', peers: [['plain Vue', 'plain.home.time'], ['static page', 'static.home.time']] },
+  { figure: 'first contentful paint, Home tab page', key: 'module.home.fcp', unit: 'ms', peers: [['plain Vue', 'plain.home.fcp'], ['static page', 'static.home.fcp']] },
   { figure: 'first screen, plan list with its answer', key: 'module.plan.time', unit: 'ms', peers: [['plain Vue', 'plain.plan.time']] },
   { figure: 'long tasks after first paint, Home', key: 'module.home.longTasks', unit: '', peers: [['plain Vue', 'plain.home.longTasks']] },
   { figure: 'long tasks after first paint, plan list', key: 'module.plan.longTasks', unit: '', peers: [['plain Vue', 'plain.plan.longTasks']] },
@@ -344,8 +394,21 @@ const ROWS: Row[] = [
     { figure: `${list.name}: DOM nodes, 9,999 rows`, key: `list.${list.name}.9999.nodes`, unit: '', peers: [['Ionic, 999 rows', 'ionic.list.999.nodes']] },
     { figure: `${list.name}: heap after GC, 9,999 rows`, key: `list.${list.name}.9999.heap`, unit: 'MB', peers: [['Ionic, 999 rows', 'ionic.list.999.heap']] },
   ]),
+  ...LISTS.flatMap((list): Row[] => [
+    { figure: `${list.name}: longest task, answer in → 2 s after paint, 9,999 rows`, key: `list.${list.name}.9999.longestTask`, unit: 'ms', peers: [] },
+    { figure: `${list.name}: tasks over 50 ms, answer in → 2 s after paint, 9,999 rows`, key: `list.${list.name}.9999.longTasks`, unit: '', peers: [] },
+    { figure: `${list.name}: list renders before first paint, 9,999 rows`, key: `list.${list.name}.9999.renders`, unit: '', peers: [] },
+    { figure: `${list.name}: rows whose view was made twice, 9,999 rows`, key: `list.${list.name}.9999.rebuilt`, unit: '', peers: [] },
+    { figure: `${list.name}: characters stored, 9,999 rows`, key: `list.${list.name}.9999.stored`, unit: '', peers: [] },
+    { figure: `${list.name}: 99,999 rows, answer in → painted`, key: `list.${list.name}.99999.time`, unit: 'ms', peers: [] },
+    { figure: `${list.name}: DOM nodes, 99,999 rows`, key: `list.${list.name}.99999.nodes`, unit: '', peers: [] },
+    { figure: `${list.name}: heap after GC, 99,999 rows`, key: `list.${list.name}.99999.heap`, unit: 'MB', peers: [] },
+    { figure: `${list.name}: longest task after the answer, 99,999 rows`, key: `list.${list.name}.99999.longestTask`, unit: 'ms', peers: [] },
+    { figure: `${list.name}: characters stored, 99,999 rows`, key: `list.${list.name}.99999.stored`, unit: '', peers: [] },
+  ]),
   { figure: 'load-more, feed', key: 'loadMore.feed', unit: 'ms', peers: [] },
   { figure: 'load-more, comment list', key: 'loadMore.comments', unit: 'ms', peers: [] },
+  ...Array.from({ length: COMMENT_PAGES - 1 }, (_, index): Row => ({ figure: `load-more, comment list, page ${index + 2}`, key: `loadMore.comments.page${index + 2}`, unit: 'ms', peers: [] })),
   { figure: 'questionnaire "下一题" → next node', key: 'module.questionnaire.next', unit: 'ms', peers: [['SurveyJS', 'survey.questionnaire.next']] },
 ]
 
@@ -368,6 +431,9 @@ function checks(bytes: Awaited<ReturnType<typeof staticBytes>>): Check[] {
   add('first route, Home tab page ≤ 50 KiB', bytes.home, BUDGETS.firstRoute, 'KiB')
   add('first route, plan list ≤ 50 KiB', bytes.plan, BUDGETS.firstRoute, 'KiB')
   add('first-route CSS ≤ 8 KiB', bytes.css, BUDGETS.firstRouteCss, 'KiB')
+  add('first route, Home tab page ≤ 42 KiB', bytes.home, RAISED_BYTES.firstRoute, 'KiB')
+  add('first route, plan list ≤ 42 KiB', bytes.plan, RAISED_BYTES.firstRoute, 'KiB')
+  add('first-route CSS ≤ 4 KiB', bytes.css, RAISED_BYTES.css, 'KiB')
   add('largest lazy chunk ≤ 20 KiB', bytes.largestLazy, BUDGETS.lazyChunk, 'KiB')
   add('all JS ≤ 200 KiB', bytes.allJs, BUDGETS.allJs, 'KiB')
   const ratio = (key: string, peer: string) => {
@@ -378,6 +444,9 @@ function checks(bytes: Awaited<ReturnType<typeof staticBytes>>): Check[] {
     value === undefined ? unmeasured(budget) : list.push({ budget, value: `${value.toFixed(2)}x`, passed: value <= limit })
   ratioCheck('first screen, Home ≤ 1.3x plain Vue', ratio('module.home.time', 'plain.home.time'), 1.3)
   ratioCheck('first screen, plan list ≤ 1.3x plain Vue', ratio('module.plan.time', 'plain.plan.time'), 1.3)
+  ratioCheck('first contentful paint, Home ≤ 1.15x a static page of it', ratio('module.home.fcp', 'static.home.fcp'), 1.15)
+  ratioCheck('first contentful paint, Home ≤ 0.75x plain Vue', ratio('module.home.fcp', 'plain.home.fcp'), 0.75)
+  ratioCheck('first screen, plan list ≤ 1.0x plain Vue', ratio('module.plan.time', 'plain.plan.time'), 1.0)
   add('no long task after first paint, Home', stat('module.home.longTasks')?.max, 0, '')
   add('no long task after first paint, plan list', stat('module.plan.longTasks')?.max, 0, '')
   for (const { name } of LISTS) {
@@ -386,6 +455,27 @@ function checks(bytes: Awaited<ReturnType<typeof staticBytes>>): Check[] {
     add(`${name}: heap ≤ 8 MB after GC`, stat(`list.${name}.9999.heap`)?.median, 8 * MB, 'MB')
     ratioCheck(`${name}: 9,999 rows ≤ 1.2x 999 rows (handed → painted)`, ratio(`list.${name}.9999.render`, `list.${name}.999.render`), 1.2)
   }
+  for (const { name, storeKey } of LISTS) {
+    add(`${name}: longest task from the answer to 2 s after paint ≤ 50 ms, 9,999 rows`, stat(`list.${name}.9999.longestTask`)?.median, 50, 'ms')
+    add(`${name}: one list render before the first paint`, stat(`list.${name}.9999.renders`)?.max, 1, '')
+    add(`${name}: no row view made twice`, stat(`list.${name}.9999.rebuilt`)?.max, 0, '')
+    add(`${name}: 99,999 rows painted ≤ 500 ms (answer in → painted)`, stat(`list.${name}.99999.time`)?.median, 500, 'ms')
+    add(`${name}: 99,999 rows, heap ≤ 20 MB after GC`, stat(`list.${name}.99999.heap`)?.median, 20 * MB, 'MB')
+    add(`${name}: 99,999 rows, ≤ 2,000 DOM nodes`, stat(`list.${name}.99999.nodes`)?.max, 2000, '')
+    if (storeKey) {
+      // 9,999 rows fit the store and are kept; 99,999 do not, and leave nothing under the key.
+      const kept = stat(`list.${name}.9999.stored`)
+      if (kept)
+        list.push({ budget: `${name}: 9,999 rows stored whole`, value: `${kept.min} characters`, passed: kept.min > 0 })
+      else
+        unmeasured(`${name}: 9,999 rows stored whole`)
+      add(`${name}: 99,999 rows, nothing stored`, stat(`list.${name}.99999.stored`)?.max, 0, '')
+    }
+  }
+  const second = stat('loadMore.comments.page2')?.median
+  const tenth = stat(`loadMore.comments.page${COMMENT_PAGES}`)?.median
+  ratioCheck('load-more, comments: page 10 ≤ 1.2x page 2', second && tenth ? tenth / second : undefined, 1.2)
+  add('load-more, comments: median of pages 2 to 10 ≤ 30 ms', samples['loadMore.comments.all'] ? median(samples['loadMore.comments.all']) : undefined, 30, 'ms')
   for (const name of ['feed', 'comments']) {
     const values = samples[`loadMore.${name}`]?.slice(0, 20)
     add(`load-more, ${name}: median ≤ 60 ms`, values?.length ? median(values) : undefined, 60, 'ms')
@@ -431,6 +521,7 @@ function report(bytes: Awaited<ReturnType<typeof staticBytes>>, skipped: string[
 // ---- run --------------------------------------------------------------------------------------
 
 const roots = await buildAll()
+writeStaticPage(roots.module!)
 const bytes = await staticBytes()
 const standin = await startStandin({ port: 0, dbPath: join(work, 'db.sqlite'), distDir: roots.module!, settings: SETTINGS })
 const server = await serveBench({ roots, standinOrigin: standin.origin, settings: SETTINGS, hostScript: resolve(ROOT, 'standin/simulator/cordova.js'), hosted: new Set(['module']) })
@@ -447,11 +538,13 @@ const skipped: string[] = []
 const allScenarios: [string, () => Promise<void>][] = [
   ['module.home', () => firstScreen(browser, 'module', 'home')],
   ['plain.home', () => firstScreen(browser, 'plain', 'home')],
+  ['static.home', () => firstScreen(browser, 'static', 'home')],
   ['module.plan', () => firstScreen(browser, 'module', 'plan')],
   ['plain.plan', () => firstScreen(browser, 'plain', 'plan')],
   ...LISTS.flatMap((list): [string, () => Promise<void>][] => [
     [`list.${list.name}.9999`, () => longList(browser, list, 9999)],
     [`list.${list.name}.999`, () => longList(browser, list, 999)],
+    [`list.${list.name}.99999`, () => longList(browser, list, 99999)],
   ]),
   ['ionic.list', () => ionicList(browser)],
   ...PAGED.map((paged): [string, () => Promise<void>] => [`loadMore.${paged.name}`, () => loadMore(browser, paged)]),
