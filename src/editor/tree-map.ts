@@ -11,22 +11,25 @@ import { hierarchy, tree } from 'd3-hierarchy'
 import { childNumber, ROOT } from '../services/plan-tree'
 import { describeProblem } from './tree-problems'
 
-export const BOX = { width: 232, height: 52 } as const
+export const BOX = { width: 232, height: 70 } as const
 const COLUMN_GAP = 176
-const ROW = 64
+const ROW = 84
 const MARK_LINE = 17
 /** Widths in ems of the texts that fit a box, an edge and a problem line. */
 const SUBJECT_EMS = 15
 const LABEL_EMS = 12.5
 const MARK_EMS = 17
 
+/** What the box of a node that an option leads to, but no node has, says. */
+export const MISSING_SUBJECT = '缺少这个节点，点击添加'
+
 export type BoxKind = 'question' | 'result' | 'missing' | 'unknown'
 
 export interface MapBox {
   key: string
   titNum: string
-  /** The subject as it fits the box; `subject` is the whole of it. */
-  shortSubject: string
+  /** The subject in the lines that fit the box (the last one shortened if it must be); `subject` is the whole of it. */
+  subjectLines: string[]
   subject: string
   kind: BoxKind
   /** The node's place in the tree; null for the box of a missing node. */
@@ -96,6 +99,12 @@ export function wrapText(text: string, width: number): string[] {
     used += ems(char)
   }
   return line ? [...lines, line] : lines
+}
+
+/** A subject in at most two lines of a box. */
+function boxLines(subject: string): string[] {
+  const lines = wrapText(subject, SUBJECT_EMS)
+  return lines.length <= 2 ? lines : [lines[0]!, fitText(lines.slice(1).join(''), SUBJECT_EMS)]
 }
 
 /** Which problem lines belong on which box: by node number, and on the missing box for a dead end. */
@@ -173,24 +182,33 @@ function draw(nodes: readonly PlanNode[], firstOf: ReadonlyMap<string, number>, 
     const own = firstOf.get(item.titNum) === item.index ? found : found.filter(problem => problem.kind === 'duplicate')
     return own.map(describeProblem)
   }
-  const boxMarks = (item: Item) => textsOf(item).filter(Boolean).map(text => ({ text, lines: wrapText(text, MARK_EMS) }))
-  const extraRows = (item: Item) => Math.ceil(boxMarks(item).reduce((sum, mark) => sum + mark.lines.length, 0) * MARK_LINE / ROW)
+  const marksCache = new Map<Item, MapBox['marks']>()
+  const boxMarks = (item: Item) => {
+    if (!marksCache.has(item))
+      marksCache.set(item, textsOf(item).filter(Boolean).map(text => ({ text, lines: wrapText(text, MARK_EMS) })))
+    return marksCache.get(item)!
+  }
+  // The rows a box's problem lines take up below it, on top of the gap between boxes.
+  const extraRows = (item: Item) => {
+    const lines = boxMarks(item).reduce((sum, mark) => sum + mark.lines.length, 0)
+    return lines === 0 ? 0 : Math.ceil((lines * MARK_LINE + 6) / ROW)
+  }
   const laid = tree<Item>()
     .nodeSize([ROW, BOX.width + COLUMN_GAP])
-    .separation((a, b) => (a.parent === b.parent ? 1 : 1.5) + (extraRows(a.data) + extraRows(b.data)) / 2)(hierarchy(top, item => item.children))
+    .separation((a, b) => (a.parent === b.parent ? 1 : 1.5) + Math.max(extraRows(a.data), extraRows(b.data)))(hierarchy(top, item => item.children))
   const points = laid.descendants().filter(point => point.depth > 0)
-  const minX = Math.min(0, ...points.map(point => point.x - extraRows(point.data) * ROW / 2))
+  const minX = Math.min(...points.map(point => point.x))
   const place = (point: HierarchyPointNode<Item>) => ({ x: point.y - (BOX.width + COLUMN_GAP), y: point.x - minX })
   const boxes: MapBox[] = points.map((point) => {
     const { x, y } = place(point)
     const { titNum, index } = point.data
     const node = index === null ? null : nodes[index]!
-    const subject = node ? node.subject : '缺少这个节点'
+    const subject = node ? node.subject : MISSING_SUBJECT
     return {
       key: index === null ? `missing:${titNum}` : `node:${index}`,
       titNum,
       subject,
-      shortSubject: fitText(subject, SUBJECT_EMS),
+      subjectLines: boxLines(subject),
       kind: node ? node.kind ?? 'unknown' : 'missing',
       index,
       x,
