@@ -38,7 +38,7 @@ describe('the logic map', () => {
       await chooseProduct(page, productName)
     await page.getByRole('button', { name: '逻辑图' }).click()
     const { boxes, texts } = await readMap(page)
-    expect(boxes.toSorted()).toEqual(product.tree.map(node => `${node.titNum} ${node.subject}`).toSorted())
+    expect([...boxes].sort()).toEqual(product.tree.map(node => `${node.titNum} ${node.subject}`).sort())
     for (const node of product.tree)
       expect(texts).toContain(node.titNum)
     // Every option is an edge labelled with its position and text (long ones shortened with "…").
@@ -102,8 +102,8 @@ describe('the logic map', () => {
 })
 
 describe('the preview and every path', () => {
-  /** Answers by option text, then the result's heading and paragraphs. */
-  async function answer(page: Page, scope: ReturnType<Page['locator']> | Page, answers: string[]) {
+  /** Answers by option text, each followed by "下一题". */
+  async function answer(scope: ReturnType<Page['locator']> | Page, answers: string[]) {
     for (const text of answers) {
       await scope.getByRole('radio', { name: new RegExp(`^[A-Z]\\.${text}$`) }).click()
       await scope.getByRole('button', { name: '下一题' }).click()
@@ -121,10 +121,10 @@ describe('the preview and every path', () => {
     expect(await preview.getByRole('button', { name: '上一题' }).count()).toBe(0)
     expect(await preview.getByRole('button', { name: '下一题' }).isDisabled()).toBe(true)
     // A step back shows the question again with nothing chosen, as on the phone.
-    await answer(page, preview, answers.slice(0, 1))
+    await answer(preview, answers.slice(0, 1))
     await preview.getByRole('button', { name: '上一题' }).click()
     expect(await preview.getByRole('radio', { checked: true }).count()).toBe(0)
-    await answer(page, preview, answers)
+    await answer(preview, answers)
     const card = preview.getByRole('region').first()
     const heading = await card.getByRole('heading').textContent()
     const lines = await card.getByRole('paragraph').allTextContents()
@@ -132,7 +132,7 @@ describe('the preview and every path', () => {
 
     const phone = await harness.open(`/tab/home/plan-logic/${HEPATITIS_B.productCode}/${encodeURIComponent(HEPATITIS_B.productName)}`)
     await phone.page.getByRole('heading', { name: HEPATITIS_B.tree[0]!.subject }).waitFor()
-    await answer(phone.page, phone.page, answers)
+    await answer(phone.page, answers)
     const phoneCard = phone.page.getByRole('region', { name: '肝硬化患者的长期管理' })
     await phoneCard.waitFor()
     expect(heading?.trim()).toBe('肝硬化患者的长期管理')
