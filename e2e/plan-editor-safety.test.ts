@@ -21,7 +21,6 @@ afterAll(async () => {
   await harness?.close()
 })
 
-
 /** The stores of this test. */
 const stores = () => storesOf(harness).slice(storesBefore)
 const storedTree = () => storedTreeOf(harness)
