@@ -88,10 +88,19 @@ describe('the logic map', () => {
     expect(fitText(text, width)).toBe(fitted)
   })
 
-  it('wraps a problem line without losing a character', () => {
+  it.each([
+    ['a question mark never starts a line', '您目前是否在服用抗乙肝病毒药物？', ['您目前是否在服用抗乙肝病毒药', '物？']],
+    ['a Latin word stays whole', '您最近一次乙肝病毒DNA（HBV DNA）检测结果是？', ['您最近一次乙肝病毒DNA（HBV ', 'DNA）检测结果是？']],
+    ['a word longer than a line is split', 'a'.repeat(30), ['a'.repeat(25), 'a'.repeat(5)]],
+  ])('wraps so that %s', (_case, text, lines) => {
+    expect(wrapText(text, 15)).toEqual(lines)
+  })
+
+  it('wraps a problem line without losing a character, no line starting with a space', () => {
     const text = '问题 1.2.10 的第 3 个选项没有对应的节点 1.2.10.3：患者选择后无法继续。'
     const lines = wrapText(text, 17)
     expect(lines.length).toBeGreaterThan(1)
     expect(lines.join('')).toBe(text)
+    expect(lines.some(line => line.startsWith(' '))).toBe(false)
   })
 })

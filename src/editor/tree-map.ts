@@ -85,18 +85,36 @@ export function fitText(text: string, width: number): string {
   return `${chars.slice(0, fits).join('').trimEnd()}…`
 }
 
+/**
+ * Pieces a line may not break inside: a Latin word or number, and any character with the
+ * punctuation that may not start a line after it or may not end one before it.
+ */
+function pieces(text: string): string[] {
+  return text.match(/[（(「“‘《【〈]*(?:[\w.\-/%+]+|\s|.)[）)」”’》】〉。，、？！：；.,!?:;%]*/gu) ?? []
+}
+
+const widthOf = (text: string) => [...text].reduce((sum, char) => sum + ems(char), 0)
+
 export function wrapText(text: string, width: number): string[] {
   const lines: string[] = []
   let line = ''
-  let used = 0
-  for (const char of text) {
-    if (used + ems(char) > width) {
-      lines.push(line)
+  for (const piece of pieces(text)) {
+    if (line && widthOf(line + piece) > width) {
+      // A space where the line breaks ends the line, where it takes no room, and does not start the next.
+      const space = !piece.trim()
+      lines.push(space ? line + piece : line)
       line = ''
-      used = 0
+      if (space)
+        continue
     }
-    line += char
-    used += ems(char)
+    // A piece wider than a whole line is split where it must be.
+    for (const char of widthOf(piece) > width ? [...piece] : [piece]) {
+      if (line && widthOf(line + char) > width) {
+        lines.push(line)
+        line = ''
+      }
+      line += char
+    }
   }
   return line ? [...lines, line] : lines
 }
