@@ -107,8 +107,11 @@ export class MainCtrl {
 
   /** The patient's walk through the page's tree, sending nothing. */
   readonly preview = new PlanWalk()
-  readonly map: ComputedRef<MapLayout> = computed(() => layoutMap(this.panels, this.problems))
-  readonly paths: ComputedRef<PathTable> = computed(() => allPaths(this.panels))
+  // Read once per change of the tree: every panel, the map and the paths read them many times over.
+  private readonly nodes: ComputedRef<PlanNode[]> = computed(() => this.state.tree.map(readNode))
+  private readonly found: ComputedRef<TreeProblem[]> = computed(() => (this.state.status === 'ready' ? findProblems(this.nodes.value) : []))
+  readonly map: ComputedRef<MapLayout> = computed(() => layoutMap(this.nodes.value, this.found.value))
+  readonly paths: ComputedRef<PathTable> = computed(() => allPaths(this.nodes.value))
 
   /** Each switch bumps this, so the answer for a product left meanwhile is dropped. */
   private treeRequest = 0
@@ -122,11 +125,11 @@ export class MainCtrl {
   constructor(private readonly deps: EditorDeps) {}
 
   get panels(): PlanNode[] {
-    return this.state.tree.map(readNode)
+    return this.nodes.value
   }
 
   get problems(): TreeProblem[] {
-    return this.state.status === 'ready' ? findProblems(this.panels) : []
+    return this.found.value
   }
 
   get canEdit(): boolean {

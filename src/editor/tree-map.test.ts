@@ -7,7 +7,13 @@ import { findProblems } from './tree-problems'
 const q = (titNum: string, ...opts: string[]): PlanNode => ({ kind: 'question', titNum, subject: `问 ${titNum}`, opts, detail: '' })
 const r = (titNum: string, detail = '多休息'): PlanNode => ({ kind: 'result', titNum, subject: `答 ${titNum}`, opts: [], detail })
 const layout = (nodes: PlanNode[]) => layoutMap(nodes, findProblems(nodes))
-const overlap = (a: MapBox, b: MapBox) => a.x < b.x + BOX.width && b.x < a.x + BOX.width && a.y < b.y + BOX.height && b.y < a.y + BOX.height
+/** Pairs of boxes whose rectangles, problem lines included, overlap. */
+function clashes(boxes: readonly MapBox[]): string[] {
+  const bottom = (box: MapBox) => box.y + BOX.height + box.marks.reduce((sum, mark) => sum + mark.lines.length, 0) * 17 + 4
+  return boxes.flatMap((a, i) => boxes.slice(i + 1)
+    .filter(b => a.x < b.x + BOX.width && b.x < a.x + BOX.width && a.y < bottom(b) && b.y < bottom(a))
+    .map(b => `${a.titNum}/${b.titNum}`))
+}
 
 /** A tree of 200 nodes: node 1, ten questions of twenty options, nineteen of them results (eighteen under the last). */
 function twoHundred(): PlanNode[] {
@@ -72,11 +78,14 @@ describe('the logic map', () => {
     expect(took).toBeLessThan(100)
     expect(map.boxes.filter(box => box.index !== null)).toHaveLength(200)
     expect(map.boxes.filter(box => box.kind === 'missing')).toHaveLength(11)
-    // A box with problem lines reaches down as far as its lines do.
-    const reach = map.boxes.map(box => ({ ...box, bottom: box.y + BOX.height + box.marks.reduce((sum, mark) => sum + mark.lines.length, 0) * 17 }))
-    const clashes = reach.flatMap((a, i) => reach.slice(i + 1).filter(b => a.x === b.x && a.y < b.bottom && b.y < a.bottom).map(b => `${a.titNum}/${b.titNum}`))
-    expect(clashes).toEqual([])
-    expect(map.boxes.some((a, i) => map.boxes.slice(i + 1).some(b => overlap(a, b)))).toBe(false)
+    expect(clashes(map.boxes)).toEqual([])
+  })
+
+  it('leaves room below a box for all of its problem lines', () => {
+    const map = layout([q('1', 'a', 'b'), q('1.1'), r('1.1', ''), r('1.2', ''), r('1.8', ''), r('1.8', 'x'), r('1.7', '')])
+    // Node 1.8 is repeated, unreachable and empty: more lines than the gap to the next box holds.
+    expect(map.boxes.find(box => box.index === 4)!.marks.flatMap(mark => mark.lines).length).toBeGreaterThanOrEqual(5)
+    expect(clashes(map.boxes)).toEqual([])
   })
 
   it.each([
