@@ -247,10 +247,18 @@ describe('keyboard, leaving and accessibility', () => {
     await page.context().close()
   })
 
-  it.each([360, 1280])('at %i px wide the top bar stays above the content and nothing leaves the window', async (width) => {
+  it.each([[360, '100%'], [360, '200%'], [1280, '100%']])('at %i px wide with text at %s the top bar stays above the content and nothing leaves the window', async (width, text) => {
     setTree(HEPATITIS_B.productCode, HEPATITIS_B.tree)
     const { page } = await openEditor(harness, { viewport: { width, height: 740 } })
     await page.getByRole('article').first().waitFor()
+    await page.evaluate(size => document.documentElement.style.setProperty('font-size', size), text)
+    const inside = async (scope: ReturnType<Page['getByRole']>, what: string) => {
+      for (const control of [...await scope.getByRole('button').all(), ...await scope.getByRole('textbox').all()]) {
+        const box = (await control.boundingBox())!
+        expect(box.x, what).toBeGreaterThanOrEqual(0)
+        expect(box.x + box.width, what).toBeLessThanOrEqual(width)
+      }
+    }
     for (const view of ['节点列表', '逻辑图', '试答', '所有路径']) {
       await page.getByRole('button', { name: view }).click()
       const bar = (await page.getByRole('banner').boundingBox())!
@@ -259,10 +267,17 @@ describe('keyboard, leaving and accessibility', () => {
       for (const control of await page.getByRole('banner').getByRole('button').all()) {
         const box = (await control.boundingBox())!
         expect(box.y + box.height, view).toBeLessThanOrEqual(bar.y + bar.height)
-        expect(box.x + box.width, view).toBeLessThanOrEqual(width)
       }
+      await inside(page.getByRole('banner'), view)
+      await inside(page.getByRole('navigation', { name: '视图和操作' }), view)
       expect(await page.evaluate(() => document.documentElement.scrollWidth), view).toBeLessThanOrEqual(width)
     }
+    await page.getByRole('button', { name: '节点列表' }).click()
+    await page.getByRole('article').first().getByRole('button', { name: '编辑' }).click()
+    const dialog = page.getByRole('dialog', { name: '方案逻辑' })
+    await dialog.waitFor()
+    await inside(dialog, 'dialog')
     await page.context().close()
   })
+
 })
