@@ -15,7 +15,7 @@ import { createHost } from './shell/host'
 import { createPlatform } from './shell/platform'
 import { createPopups } from './shell/popups'
 import { installRelay } from './shell/relay'
-import { createModuleRouter, stateAt } from './shell/router'
+import { createModuleRouter } from './shell/router'
 import { parseSettings, SettingsError, showStartupError } from './shell/settings'
 import { runReadySteps } from './shell/startup'
 import { TabHistory } from './shell/tab-history'
@@ -61,10 +61,6 @@ function whenIdle(task: () => void): () => void {
 }
 
 function start(root: HTMLElement): void {
-  // A cold start on a screen asks for the screen's code before the app is built, so it downloads
-  // while the app starts; the router's own request later gets the same modules. A failure to
-  // load shows there.
-  stateAt(window.location.hash)?.page().catch(() => {})
   const platform = createPlatform(window)
   // eslint-disable-next-line no-console -- the module's one diagnostic line, "now is webview."
   const bridge = createBridge({ platform, log: line => console.log(line) })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
-import { createModuleRouter, routeParam, stateAt, stateOf } from './router'
+import { createModuleRouter, routeParam, stateOf } from './router'
 import { FALLBACK_ROUTE, NAV_STATES } from './states'
 import { TabHistory } from './tab-history'
 
@@ -57,27 +57,5 @@ describe('navigation states', () => {
   it('gives a screen opened directly no previous view', async () => {
     const { moduleRouter } = await arrive('/tab/me/doctor')
     expect(moduleRouter.hasPrevious()).toBe(false)
-  })
-})
-
-describe('the state an address opens, before the router is built', () => {
-  // Parameters filled with text that a neighbouring route's fixed part could be taken for.
-  const filled = (path: string) => path.replace(/:\w+/g, 'reward')
-
-  it.each(NAV_STATES.map(state => [filled(state.path), state.name]))('%s is %s, as the router resolves it', async (path, name) => {
-    const { state } = await arrive(path)
-    expect(state).toBe(name)
-    expect(stateAt(`#${path}`)?.name).toBe(name)
-  })
-
-  it.each([
-    ['#/tab/me/doctor-info/42?from=push', 'tab.doctor-info'],
-    ['#/TAB/ME/WALLET/', 'tab.wallet'],
-    ['#/tab/me/qa-detail17', 'tab.qa-detail'],
-    ['#/tab/me/doctor-info/4/2', undefined],
-    ['#/nowhere', undefined],
-    ['', undefined],
-  ])('%s is %s', (hash, name) => {
-    expect(stateAt(hash)?.name).toBe(name)
   })
 })

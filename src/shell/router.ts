@@ -31,15 +31,6 @@ export function routeParam(route: RouteLocationNormalized, name: string): string
   return typeof value === 'string' ? value : Array.isArray(value) ? value.join('/') : ''
 }
 
-/**
- * The navigation state an address fragment opens, matched as the routes match it (any case, a
- * trailing slash allowed, a parameter one segment), or undefined for an address no route takes.
- */
-export function stateAt(hash: string): NavState | undefined {
-  const path = hash.replace(/^#/, '').split(/[?#]/)[0] ?? ''
-  return NAV_STATES.find(state => new RegExp(`^${state.path.replace(/:\w+/g, '[^/]+')}/?$`, 'i').test(path))
-}
-
 export function createModuleRouter(history: RouterHistory, tabHistory: TabHistory): ModuleRouter {
   const routes: RouteRecordRaw[] = [
     ...NAV_STATES.map(navState => ({
