@@ -16,7 +16,8 @@ export function prerenderedShell(root: string, define: Record<string, string>): 
       const server = await createServer({ root, configFile: false, logLevel: 'silent', mode: 'production', define, plugins: [vue()], appType: 'custom', server: { middlewareMode: true, hmr: false } })
       try {
         const shell = await server.ssrLoadModule('/src/shell/home-shell.ts') as typeof import('../src/shell/home-shell')
-        const frame = await shell.renderHomeShell()
+        // The server renderer's comments mark fragments for hydration; the app mounts afresh instead.
+        const frame = (await shell.renderHomeShell()).replace(/<!--[^]*?-->/g, '')
         if (!html.includes('<div id="app"></div>'))
           throw new Error('index.html has no empty app element for the prerendered frame')
         return html.replace('<div id="app"></div>', `<div id="app">${frame}</div>`)
