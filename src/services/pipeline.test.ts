@@ -322,3 +322,29 @@ describe('cacheFirst', () => {
     expect(value).toEqual({ name: reloads ? 'reloaded' : 'stored' })
   })
 })
+
+describe('the pause between reading an answer and using it', () => {
+  it('gets the answer\'s length, and nothing is decoded, stored or completed until it is over', async () => {
+    let release = () => {}
+    const lengths: number[] = []
+    const decoded: unknown[] = []
+    const { pipeline, sent, store } = fakePipeline(DEMO_AUTH, {
+      pause: (length) => {
+        lengths.push(length)
+        return new Promise(resolve => release = resolve)
+      },
+    })
+    const call = track(pipeline.define({ ...userServer, decode: value => decoded.push(value) && value })('3'))
+    await settle()
+    const answer = { code: 200, data: { rows: [1, 2] } }
+    sent[0]!.answer(answer)
+    await settle()
+    expect(lengths).toEqual([JSON.stringify(answer).length])
+    expect([decoded, store.writes, call.done]).toEqual([[], [], false])
+    release()
+    await settle()
+    expect(decoded).toEqual([{ rows: [1, 2] }])
+    expect(store.writes).toEqual(['demo3'])
+    expect(call.value).toEqual({ rows: [1, 2] })
+  })
+})
