@@ -220,15 +220,19 @@ async function listPaint(opened: Opened, endpoint: string): Promise<{ received: 
 /** How long after a list's paint its long tasks are counted: the store write falls in it. */
 const AFTER_LIST_MS = 2000
 
-/** The virtual lists' renders before the first paint, and the rows whose view was made twice. */
-function listRenders(page: Page, painted: number) {
-  return page.evaluate((before) => {
-    const renders = performance.getEntriesByName('virtual-list render').filter(entry => entry.startTime < before).length
+/**
+ * The virtual lists' renders from the answer being handed to the screen to the first paint of
+ * its rows, and the rows whose view was made twice.
+ */
+function listRenders(page: Page, endpoint: string, painted: number) {
+  return page.evaluate(([mark, before]) => {
+    const handed = performance.getEntriesByName(mark).at(-1)?.startTime ?? 0
+    const renders = performance.getEntriesByName('virtual-list render').filter(entry => entry.startTime >= handed && entry.startTime < before).length
     const views = new Map<string, number>()
     for (const entry of performance.getEntriesByType('mark').filter(mark => mark.name.startsWith('virtual-list view ')))
       views.set(entry.name, (views.get(entry.name) ?? 0) + 1)
     return { renders, rebuilt: [...views.values()].filter(count => count > 1).length }
-  }, painted)
+  }, [`answered ${endpoint.replace('**/', '')}`, painted] as const)
 }
 
 async function longList(browser: Browser, list: LongList, rows: number): Promise<void> {
@@ -242,7 +246,7 @@ async function longList(browser: Browser, list: LongList, rows: number): Promise
     record(`${key}.render`, handed)
   if (rows > 1000) {
     const painted = await paintedFirst(opened.page)
-    const { renders, rebuilt } = await listRenders(opened.page, painted)
+    const { renders, rebuilt } = await listRenders(opened.page, list.endpoint, painted)
     record(`${key}.renders`, renders)
     record(`${key}.rebuilt`, rebuilt)
     record(`${key}.nodes`, await domNodes(opened.page))

@@ -324,7 +324,7 @@ describe('cacheFirst', () => {
 })
 
 describe('the pause between reading an answer and using it', () => {
-  it('gets the answer\'s length, and nothing is decoded, stored or completed until it is over', async () => {
+  it('gets the answer\'s length before decoding and again before completing, and each step waits for it', async () => {
     let release = () => {}
     const lengths: number[] = []
     const decoded: unknown[] = []
@@ -345,6 +345,10 @@ describe('the pause between reading an answer and using it', () => {
     await settle()
     expect(decoded).toEqual([{ rows: [1, 2] }])
     expect(store.writes).toEqual(['demo3'])
+    expect(lengths).toHaveLength(2)
+    expect(call.done).toBe(false)
+    release()
+    await settle()
     expect(call.value).toEqual({ rows: [1, 2] })
   })
 })

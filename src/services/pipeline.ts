@@ -55,7 +55,7 @@ export interface PipelineDeps {
   overlay: Overlay
   store: Store
   alerts: Alerts
-  /** Between reading an answer and decoding it (so a long one is not read and shown in one task). */
+  /** After an answer is read, and again after it is decoded, so a long one is not read, decoded and shown in one task. */
   pause?: Pause
 }
 
@@ -118,8 +118,13 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
       }
       let answer: Record<string, unknown>
       let value: R
+      let answerLength = 0
+      const pause = deps.pause
       try {
-        answer = await postForm(deps.fetch, url, spec.fields({ auth, sign }, ...args), deps.pause)
+        answer = await postForm(deps.fetch, url, spec.fields({ auth, sign }, ...args), pause && ((length) => {
+          answerLength = length
+          return pause(length)
+        }))
       }
       catch {
         return transportFailed(spec as unknown as OperationSpec<never, unknown>)
@@ -143,6 +148,8 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
       }
       if (spec.storeKey)
         store.write(spec.storeKey(...args), value)
+      // A long answer is decoded in one task and shown in the next.
+      await pause?.(answerLength)
       // Benchmark builds only: when the screen is handed the answer. Other builds drop this.
       if (import.meta.env.VITE_BENCH_MARKS)
         performance.mark(`answered ${spec.path}`)
