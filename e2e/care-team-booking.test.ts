@@ -36,7 +36,8 @@ const WEDNESDAY = new Date(2015, 5, 3, 9, 41, 7)
 
 /** Host operations of the screen itself: not the start-up view event, not the auth requests. */
 const screenOps = async (screen: ModulePage) => (await screen.hostOps()).filter(op => op[0] !== 'getAuth' && op[1] !== 'view')
-const overlay = (page: Page) => page.getByRole('dialog').filter({ hasText: '加载中...' })
+// The overlay is announced, not a dialog: its busy line in the live region.
+const overlay = (page: Page) => page.getByRole('status').filter({ hasText: '加载中' })
 const prompt = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title })
 const balance = () => readUser(harness.standin.db, '10086')?.balances as number
 const setBalance = (balances: number) => writeUser(harness.standin.db, { ...readUser(harness.standin.db, '10086'), balances })
