@@ -25,6 +25,36 @@ const failure = (text: string) => (route: Route) => route.fulfill({ status: 200,
 /** The texts of the popups on display: one at a time, so never more than one entry. */
 const onDisplay = (page: Page) => dialogs(page).allTextContents()
 
+interface LateCase {
+  route: string
+  /** Brings up the success alert. */
+  act: (page: Page) => Promise<void>
+  /** The host operations that follow the alert's closing, `getAuth` left out. */
+  after: unknown[][]
+}
+
+const LATE_CASES: [string, LateCase][] = [
+  ['修改成功!', {
+    route: '/tab/me/info',
+    act: async (page) => {
+      const nickname = page.getByLabel('昵称')
+      await eventually(() => nickname.inputValue(), value => value !== '')
+      await page.getByRole('button', { name: '修改' }).click()
+      await nickname.fill('小王')
+      await page.getByRole('button', { name: '确定' }).click()
+    },
+    after: [['html5Log', '06', '0044'], ['updatePatientName', '小王', '张伟'], ['historyBack']],
+  }],
+  ['打赏成功!', {
+    route: '/tab/me/reward',
+    act: async (page) => {
+      await page.getByRole('button', { name: '鲜花 1元' }).click()
+      await page.getByRole('dialog', { name: '向医生打赏1元' }).getByRole('button', { name: '打赏' }).click()
+    },
+    after: [['goBack']],
+  }],
+]
+
 describe('popups wait their turn', () => {
   it('two failing requests on the follow-up list show two alerts, one after the other', async () => {
     const { page, errors } = await harness.open('/tab/home')
@@ -47,8 +77,8 @@ describe('popups wait their turn', () => {
     expect(errors).toEqual([])
   })
 
-  it('a late failure from a screen already left waits behind "修改成功!", whose closing still tells the host the new names', async () => {
-    const module = await harness.open('/tab/home')
+  it.each(LATE_CASES)('a late failure from a screen already left waits behind %s, whose closing still runs what follows it', async (title, { route, act, after }) => {
+    const module = await harness.open('/tab/home', { platform: 'ios' })
     const { page } = module
     const held: Route[] = []
     await page.route(HISTORY, route => void held.push(route))
@@ -56,34 +86,27 @@ describe('popups wait their turn', () => {
       window.location.hash = '#/tab/home/referral'
     })
     await eventually(() => held.length, count => count === 1)
-    await page.evaluate(() => {
-      window.location.hash = '#/tab/me/info'
-    })
-    const nickname = page.getByLabel('昵称')
-    await eventually(() => nickname.inputValue(), value => value !== '')
-    await page.getByRole('button', { name: '修改' }).click()
-    await nickname.fill('小王')
-    await page.getByRole('button', { name: '确定' }).click()
-    const saved = page.getByRole('dialog', { name: '修改成功!' })
-    await saved.waitFor()
+    await page.evaluate((hash) => {
+      window.location.hash = hash
+    }, `#${route}`)
+    await act(page)
+    const success = page.getByRole('dialog', { name: title })
+    await success.waitFor()
     const before = (await module.hostOps()).length
 
     await failure('历史记录暂不可用')(held[0]!)
     await page.waitForTimeout(300)
-    expect(await onDisplay(page)).toEqual(['修改成功!确认'])
+    expect(await onDisplay(page)).toEqual([`${title}确认`])
     expect((await module.hostOps()).slice(before)).toEqual([])
 
-    await saved.getByRole('button', { name: '确认' }).click()
+    await success.getByRole('button', { name: '确认' }).click()
     const late = page.getByRole('dialog', { name: '提示' })
     await late.getByText('历史记录暂不可用').waitFor()
     await late.getByRole('button', { name: '确认' }).click()
     await late.waitFor({ state: 'detached' })
-    const ops = await eventually(async () => (await module.hostOps()).slice(before), list => list.some(op => op[0] === 'historyBack'))
-    expect(ops.filter(op => op[0] !== 'getAuth')).toEqual([
-      ['html5Log', '06', '0044'],
-      ['updatePatientName', '小王', '张伟'],
-      ['historyBack'],
-    ])
+    const last = after.at(-1)![0]
+    const ops = await eventually(async () => (await module.hostOps()).slice(before), list => list.some(op => op[0] === last))
+    expect(ops.filter(op => op[0] !== 'getAuth')).toEqual(after)
     expect(module.errors).toEqual([])
   })
 })
