@@ -41,12 +41,16 @@ export interface StandinOptions {
   settings: DeployerSettings
   reset?: boolean
   features?: readonly Feature[]
+  /** A fixed time for the stand-in's clock (schedules, seeded dates); the real time when absent. */
+  now?: Date
 }
 
 export interface Standin {
   origin: string
   db: Database
   requests: RecordedRequest[]
+  /** Fixes the stand-in's clock at a time, or lets it run again with null. */
+  setClock: (now: Date | null) => void
   close: () => Promise<void>
 }
 
@@ -109,7 +113,9 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
   const simulatorDir = resolve(import.meta.dirname, 'simulator')
   const distDir = resolve(options.distDir)
   let origin = ''
+  let fixedNow = options.now ?? null
   const standinSettings: StandinSettings = {
+    now: () => fixedNow === null ? new Date() : new Date(fixedNow),
     sign: options.settings.sign,
     rewardPassword: options.settings.rewardPassword,
     testRedEnvelopeCode: options.settings.testRedEnvelopeCode,
@@ -247,6 +253,9 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     origin,
     db,
     requests,
+    setClock(now) {
+      fixedNow = now
+    },
     close: () => new Promise((resolvePromise) => {
       http.closeAllConnections()
       http.close(() => {

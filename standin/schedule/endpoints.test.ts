@@ -4,14 +4,17 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase } from '../db'
 import { readUser, usersFeature, writeUser } from '../users/endpoints'
 import { DEMO_TOKEN, PATIENT_ID } from '../users/seed'
+import { walletFeature } from '../wallet/endpoints'
 import { scheduleFeature } from './endpoints'
 import { CHANGE_DOCTOR_PRICE, DEMO_PAY_PASSWORD } from './seed'
 
-const settings: StandinSettings = { sign: {}, rewardPassword: '', testRedEnvelopeCode: '', origin: 'http://standin' }
+/** Wednesday 3 June 2015, 09:41:07: the bookings below are for the next week. */
+const WEDNESDAY = new Date(2015, 5, 3, 9, 41, 7)
+const settings: StandinSettings = { sign: {}, rewardPassword: '', testRedEnvelopeCode: '', origin: 'http://standin', now: () => WEDNESDAY }
 let db: Database
 
 beforeEach(() => {
-  db = openDatabase(':memory:', [usersFeature, scheduleFeature], settings)
+  db = openDatabase(':memory:', [usersFeature, scheduleFeature, walletFeature], settings)
 })
 
 function call(path: string, pairs: Record<string, string>): Answer {

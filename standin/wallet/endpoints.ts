@@ -9,8 +9,8 @@ import { timingSafeEqual } from 'node:crypto'
 import { fail, intField, ok, required } from '../kit'
 import { readUser } from '../users/endpoints'
 import { PATIENT_ID } from '../users/seed'
-import { debit } from '../users/wallet'
-import { timeText, toCents, toYuan } from './money'
+import { pay } from './ledger'
+import { toCents, toYuan } from './money'
 import { DEMO_ENTRIES, DEMO_ORDERS } from './seed'
 
 const SCHEMA = `
@@ -73,15 +73,15 @@ function buyAdmireProduct(db: Database, fields: RequestFields, settings: Standin
   if (!samePassword(fields.get('userPwd'), settings.rewardPassword))
     return fail('支付密码错误')
   const amount = toYuan(toCents(gift.price) * count)
-  const time = timeText(new Date())
   return db.transaction((): Answer => {
-    const paid = debit(db, patientId, amount)
+    const paid = pay(db, {
+      patientId,
+      amount,
+      reason: `打赏${gift.name}`,
+      purchase: { productId: Number(productId), productName: gift.name, price: gift.price, productCount: count, description: `送给${String(target!.nickname ?? '')}` },
+    })
     if (!paid.debited)
       return paid.reason === 'insufficient' ? fail('余额不足', '400010') : fail('患者不存在')
-    db.prepare('INSERT INTO orders (patient_id, product_id, product_name, price, product_count, buy_time, description) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(patientId, Number(productId), gift.name, gift.price, count, time, `送给${String(target!.nickname ?? '')}`)
-    db.prepare('INSERT INTO account_entries (patient_id, reason, trade_cents, create_time) VALUES (?, ?, ?, ?)')
-      .run(patientId, `打赏${gift.name}`, -toCents(amount), time)
     return ok({ balances: paid.balance })
   }).immediate()
 }
