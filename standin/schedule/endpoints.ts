@@ -129,6 +129,7 @@ function reserve(db: Database, fields: RequestFields, now: Date): Answer {
       amount: schedule.servicePrice,
       reason: '预约加号',
       purchase: { productId: BOOKING_PRODUCT_ID, productName: '预约加号', price: schedule.servicePrice, productCount: 1, description: `${nickname} ${halfDayName(day, Number(amOrPm))}` },
+      time: now,
     })
     if (!paid.debited)
       return paid.reason === 'insufficient' ? TOO_LOW() : fail('患者不存在')

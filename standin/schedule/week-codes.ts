@@ -44,6 +44,7 @@ export interface WeekTexts {
 
 /**
  * @param hours the weekly hours as a week text of `HoursCode`s
+ * @param now the time the schedule is asked at
  * @param booked how many bookings a half-day holds ("yyyy-MM-dd", 0 or 1)
  * @param limit how many bookings the doctor takes per half-day
  */

@@ -82,7 +82,10 @@
 
   /** The simulator's view into the module: its requests, its address, its log lines. */
   function watchModule(sim) {
+    // The module's one log line goes to the console; the simulator shows it in its own log too.
+    // eslint-disable-next-line no-console -- wrapped, not written to
     const log = console.log.bind(console)
+    // eslint-disable-next-line no-console -- see above
     console.log = function (...parts) {
       sim.note(parts.map(String).join(' '))
       log(...parts)

@@ -6,7 +6,7 @@
 import type { Database } from 'better-sqlite3'
 import type { Answer, Feature, RequestFields, StandinSettings } from '../kit'
 import { timingSafeEqual } from 'node:crypto'
-import { fail, intField, ok, required } from '../kit'
+import { fail, intField, ok, required, standinNow } from '../kit'
 import { readUser } from '../users/endpoints'
 import { PATIENT_ID } from '../users/seed'
 import { pay } from './ledger'
@@ -78,6 +78,7 @@ function buyAdmireProduct(db: Database, fields: RequestFields, settings: Standin
       patientId,
       amount,
       reason: `打赏${gift.name}`,
+      time: standinNow(settings),
       purchase: { productId: Number(productId), productName: gift.name, price: gift.price, productCount: count, description: `送给${String(target!.nickname ?? '')}` },
     })
     if (!paid.debited)
