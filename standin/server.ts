@@ -142,6 +142,7 @@ async function hostRecharge(req: IncomingMessage, res: ServerResponse, db: Datab
 export async function startStandin(options: StandinOptions): Promise<Standin> {
   const features = options.features ?? FEATURES
   const simulatorDir = resolve(import.meta.dirname, 'simulator')
+  const peopleDir = resolve(import.meta.dirname, 'sites/people')
   const distDir = resolve(options.distDir)
   let origin = ''
   let fixedNow = options.now ?? null
@@ -270,6 +271,9 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       if (serveFile(res, simulatorDir, restPath || 'index.html'))
         return
     }
+    // The demo people have drawn portraits; anyone else gets a letter in a circle.
+    if (first === 'wap' && restPath.startsWith('img/people/') && serveFile(res, peopleDir, restPath.slice('img/people/'.length)))
+      return
     const svg = first === 'wap' ? mobileSitePicture(restPath) : null
     if (svg) {
       send(res, 200, svg, TYPES['.svg'])
