@@ -11,7 +11,7 @@ import { PATIENT_ID } from '../users/seed'
 import { pay, recharge } from '../wallet/ledger'
 import { checkPayPassword, PAY_PASSWORD_SCHEMA, setPayPassword } from './pay-password'
 import { BOOKING_PRODUCT_ID, CHANGE_DOCTOR_PRICE, CHANGE_DOCTOR_PRODUCT_ID, DEMO_BOOKINGS, DEMO_PAY_PASSWORD, DEMO_SCHEDULES, OTHER_PATIENT_IDS } from './seed'
-import { codeOn, dayText, FULL, gridDay, scheduleWeeks } from './week-codes'
+import { codeOn, dayText, FULL, gridDay, halfDayName, scheduleWeeks } from './week-codes'
 
 const SCHEMA = `
 CREATE TABLE schedules (
@@ -70,14 +70,6 @@ function scheduleOf(db: Database, doctorId: string, now: Date): ScheduleRow | un
     ? scheduleWeeks(row.hours ?? '', now, (day, half) => bookedOn(db, doctorId, day, half), row.limit_peoples)
     : { thisWeeks: row.this_weeks, nextWeeks: row.next_weeks }
   return { ...weeks, limitPeoples: row.limit_peoples, servicePrice: row.service_price }
-}
-
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
-
-/** "周三上午": how an order names the booked half-day. */
-function halfDayName(day: string, half: number): string {
-  const [y, m, d] = day.split('-').map(Number) as [number, number, number]
-  return `${WEEKDAYS[new Date(y, m - 1, d).getDay()]}${half === 0 ? '上午' : '下午'}`
 }
 
 /** The booked day of a "yyyy-MM-dd[ hh:mm:ss]" text, or null when it names no real day. */

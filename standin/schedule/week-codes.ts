@@ -71,3 +71,11 @@ export function codeOn(weeks: WeekTexts, now: Date, day: string, half: 0 | 1): s
   }
   return null
 }
+
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+
+/** "周三上午": how an order names a booked half-day ("yyyy-MM-dd", 0 or 1). */
+export function halfDayName(day: string, half: number): string {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number]
+  return `${WEEKDAYS[new Date(y, m - 1, d).getDay()]}${half === 0 ? '上午' : '下午'}`
+}

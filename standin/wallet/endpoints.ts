@@ -5,8 +5,10 @@
  */
 import type { Database } from 'better-sqlite3'
 import type { Answer, Feature, RequestFields, StandinSettings } from '../kit'
+import type { SeedTime } from './seed'
 import { timingSafeEqual } from 'node:crypto'
 import { fail, intField, ok, required, standinNow } from '../kit'
+import { dayText, halfDayName } from '../schedule/week-codes'
 import { readUser } from '../users/endpoints'
 import { PATIENT_ID } from '../users/seed'
 import { pay } from './ledger'
@@ -125,13 +127,18 @@ function buyProductServices(db: Database, fields: RequestFields): Answer {
 export const walletFeature: Feature = {
   name: 'wallet',
   schema: SCHEMA,
-  seed(db) {
+  seed(db, settings) {
+    const now = standinNow(settings)
+    const timeOf = ({ daysAgo, at }: SeedTime) => `${dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo))} ${at}`
     const entry = db.prepare('INSERT INTO account_entries (patient_id, reason, trade_cents, create_time) VALUES (?, ?, ?, ?)')
     for (const e of DEMO_ENTRIES)
-      entry.run(PATIENT_ID, e.reason, toCents(e.tradeAmount), e.createTime)
+      entry.run(PATIENT_ID, e.reason, toCents(e.tradeAmount), timeOf(e.time))
     const order = db.prepare('INSERT INTO orders (patient_id, product_id, product_name, price, product_count, buy_time, description) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    for (const o of DEMO_ORDERS)
-      order.run(PATIENT_ID, o.productId, o.productName, o.price, o.productCount, o.buyTime, o.description)
+    for (const o of DEMO_ORDERS) {
+      const time = timeOf(o.time)
+      const description = typeof o.description === 'string' ? o.description : `${o.description.doctor} ${halfDayName(time.slice(0, 10), o.description.half)}`
+      order.run(PATIENT_ID, o.productId, o.productName, o.price, o.productCount, time, description)
+    }
   },
   endpoints: [
     { server: 'management', path: 'product/app/buyAdmireProduct.htm', handle: ({ db, fields, settings }) => buyAdmireProduct(db, fields, settings) },
