@@ -127,4 +127,25 @@ describe('the host simulator', () => {
     const entry = harness.standin.db.prepare(`SELECT reason, trade_cents AS cents FROM account_entries WHERE patient_id = '10086' ORDER BY id DESC LIMIT 1`).get()
     expect(entry).toEqual({ reason: '充值', cents: 6660 })
   })
+
+  it('changeDoctor opens the host\'s doctor list, whose doctors open the paid doctor change', async () => {
+    const { page, module } = await openSimulator('/tab/me/doctor')
+    await module.getByRole('button', { name: '更换医生' }).click()
+    const sheet = page.getByRole('dialog', { name: 'Doctor list (host)' })
+    await sheet.getByRole('button', { name: /^陈明/ }).click()
+    await expect.poll(() => frameAddress(page)).toBe('#/tab/me/doctor-selected/638/false')
+    expect(await sheet.isHidden()).toBe(true)
+  })
+
+  it('share shows its arguments in the host\'s share sheet', async () => {
+    const { page } = await openSimulator('/tab/me')
+    await page.locator('iframe[title=module]').evaluate((frame) => {
+      const module = (frame as HTMLIFrameElement).contentWindow as unknown as { Native: { run: (name: string, args: unknown[]) => void } }
+      module.Native.run('share', ['https://m.example/page', 'https://m.example/icon.png', '标题'])
+    })
+    const sheet = page.getByRole('dialog', { name: 'Share (host): share' })
+    await sheet.getByText('标题').waitFor()
+    expect(await sheet.getByRole('link', { name: 'https://m.example/page' }).count()).toBe(1)
+    expect(await sheet.getByRole('img', { name: 'icon address' }).count()).toBe(1)
+  })
 })

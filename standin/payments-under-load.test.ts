@@ -102,7 +102,7 @@ describe(`${AT_ONCE} payments of one patient arriving at once`, () => {
     const answers = await Promise.all([...HALF_DAYS.map(book), ...Array.from({ length: AT_ONCE }, reward)])
     const booked = answers.slice(0, AT_ONCE).filter(answer => answer.code === '0').length
     const rewarded = answers.slice(AT_ONCE).filter(answer => answer.code === '0').length
-    expect(answers.every(answer => answer.code === '0' || answer.code === '400010')).toBe(true)
+    expect(answers.filter(answer => answer.code !== '0' && answer.code !== '400010')).toEqual([])
     expect(bookings() - bookingsBefore).toBe(booked)
     expect(orders() - ordersBefore).toBe(booked + rewarded)
     expect(entries() - entriesBefore).toBe(booked + rewarded)

@@ -186,13 +186,32 @@
     }
   }
 
+  // The sheet opens inside the phone frame (not modal, so it stays there); focus goes to it and back.
+  let focusBefore = null
   function openSheet(title, build) {
     sheetTitle.textContent = title
     sheetBody.replaceChildren()
     build(sheetBody)
-    if (!sheet.open)
-      sheet.showModal()
+    if (!sheet.open) {
+      focusBefore = document.activeElement
+      sheet.show()
+    }
+    byId('sheetClose').focus()
   }
+
+  function closeSheet() {
+    sheet.close()
+  }
+
+  sheet.addEventListener('close', () => {
+    if (focusBefore && focusBefore.isConnected && focusBefore !== frame)
+      focusBefore.focus()
+    focusBefore = null
+  })
+  sheet.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape')
+      closeSheet()
+  })
 
   function element(tag, text, attributes) {
     const node = document.createElement(tag)
@@ -214,7 +233,7 @@
       for (const doctor of doctors) {
         const button = element('button', `${doctor.nickname}, ${doctor.hospital || ''}${doctor.userid === chosen ? ' (chosen)' : ''}`, { type: 'button' })
         button.addEventListener('click', () => {
-          sheet.close()
+          closeSheet()
           open(`/tab/me/doctor-selected/${doctor.userid}/${isNew}`)
         })
         const item = element('li')
@@ -296,7 +315,7 @@
     open(currentRoute())
   }
 
-  byId('sheetClose').addEventListener('click', () => sheet.close())
+  byId('sheetClose').addEventListener('click', closeSheet)
   byId('routeForm').addEventListener('submit', (event) => { event.preventDefault(); open(route.value.trim().replace(/^#/, '')) })
   byId('refresh').addEventListener('click', () => {
     const native = frame.contentWindow && frame.contentWindow.Native
