@@ -138,7 +138,8 @@ describe('the host simulator', () => {
   })
 
   it('share shows its arguments in the host\'s share sheet', async () => {
-    const { page } = await openSimulator('/tab/me')
+    const { page } = await openSimulator('/tab/discover')
+    await hostLines(page).filter({ hasText: 'umengLog("view", "detail", "tab.discover")' }).waitFor()
     await page.locator('iframe[title=module]').evaluate((frame) => {
       const module = (frame as HTMLIFrameElement).contentWindow as unknown as { Native: { run: (name: string, args: unknown[]) => void } }
       module.Native.run('share', ['https://m.example/page', 'https://m.example/icon.png', '标题'])
