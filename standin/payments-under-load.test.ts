@@ -67,7 +67,8 @@ const changes = () => rows('SELECT COUNT(*) AS n FROM doctor_changes WHERE patie
 const bookings = () => rows('SELECT COUNT(*) AS n FROM subscriptions WHERE patient_id = ?')
 const codes = (answers: Answer[]) => answers.reduce<Record<string, number>>((tally, { code }) => ({ ...tally, [code]: (tally[code] ?? 0) + 1 }), {})
 
-describe(`${AT_ONCE} payments of one patient arriving at once`, () => {
+// Each payment checks a scrypt hash: fifty at once take seconds on a busy machine.
+describe(`${AT_ONCE} payments of one patient arriving at once`, { timeout: 30_000 }, () => {
   beforeEach(() => setBalance(123))
 
   it('rewards: as many are paid as the balance covers, each with one order and one account entry', async () => {
@@ -112,7 +113,7 @@ describe(`${AT_ONCE} payments of one patient arriving at once`, () => {
   })
 })
 
-describe(`${AT_ONCE} grabs of one red envelope arriving at once`, () => {
+describe(`${AT_ONCE} grabs of one red envelope arriving at once`, { timeout: 30_000 }, () => {
   const CODE = '770050'
   const SHARES = 20
   const TOTAL_CENTS = 5000
