@@ -11,7 +11,7 @@ import { PATIENT_ID } from '../users/seed'
 import { pay, recharge } from '../wallet/ledger'
 import { checkPayPassword, PAY_PASSWORD_SCHEMA, setPayPassword } from './pay-password'
 import { BOOKING_PRODUCT_ID, CHANGE_DOCTOR_PRICE, CHANGE_DOCTOR_PRODUCT_ID, DEMO_BOOKINGS, DEMO_PAY_PASSWORD, DEMO_SCHEDULES, OTHER_PATIENT_IDS } from './seed'
-import { codeOn, dayText, FULL, gridDay, halfDayName, scheduleWeeks } from './week-codes'
+import { codeOn, dayText, FULL, gridDay, halfDayName, scheduleWeeks, weekCode } from './week-codes'
 
 const SCHEMA = `
 CREATE TABLE schedules (
@@ -159,9 +159,20 @@ function changeDoctor(db: Database, fields: RequestFields): Answer {
 
 const DAY_MS = 86_400_000
 
+/** The first day from `from` on which the hours have a consultation in that half-day; `from` when none in a week. */
+function consultingDay(hours: string, from: Date, half: 0 | 1): Date {
+  for (let k = 0; k < 7; k++) {
+    const day = new Date(from.getFullYear(), from.getMonth(), from.getDate() + k)
+    if (weekCode(hours, (day.getDay() + 6) % 7, half) !== '0')
+      return day
+  }
+  return from
+}
+
 /**
- * The demo patient's bookings, each paid through the ledger three days before its day (after a
- * recharge that covers them), and other patients' bookings that fill the doctor's next morning.
+ * The demo patient's bookings, each on a half-day its doctor consults and paid through the ledger
+ * three days before the day it was planned for (after a recharge that covers them), and other
+ * patients' bookings that fill the doctor's next morning.
  */
 function seedBookings(db: Database, now: Date): void {
   const insertBooking = db.prepare('INSERT INTO subscriptions (patient_id, doctor_id, doctor_nick_name, subscribe_time, am_or_pm, status, price) VALUES (?, ?, ?, ?, ?, ?, ?)')
@@ -170,7 +181,7 @@ function seedBookings(db: Database, now: Date): void {
   const first = Math.min(...DEMO_BOOKINGS.map(b => b.dayOffset))
   recharge(db, PATIENT_ID, DEMO_BOOKINGS.reduce((sum, b) => sum + priceOf(b.doctorId), 0), new Date(paidAt(first).getTime() - 3_600_000))
   for (const b of DEMO_BOOKINGS) {
-    const day = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + b.dayOffset))
+    const day = dayText(consultingDay(DEMO_SCHEDULES.find(s => s.doctorId === b.doctorId)?.hours ?? '', new Date(now.getFullYear(), now.getMonth(), now.getDate() + b.dayOffset), b.amOrPm))
     const price = priceOf(b.doctorId)
     pay(db, {
       patientId: PATIENT_ID,
