@@ -101,7 +101,7 @@ describe.each(STORED_LISTS)('$screen with 99,999 rows, more than the store holds
     await rows.getByText(list.text(0)).waitFor({ timeout: 15_000 })
     expect(await rows.first().getAttribute('aria-setsize')).toBe(String(ROWS))
     await eventually(() => page.evaluate(key => localStorage.getItem(key)?.slice(0, 40) ?? null, list.key), text => text === null, 15_000)
-    expect(warnings).toEqual([`"${list.key}" is too large for the local store and was not kept`])
+    expect(warnings).toEqual([`not stored: ${list.key}`])
     // The last row is there to scroll to.
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
     await rows.getByText(list.text(ROWS - 1)).waitFor()

@@ -17,7 +17,7 @@ export function prerenderedShell(root: string, define: Record<string, string>): 
       try {
         const shell = await server.ssrLoadModule('/src/shell/home-shell.ts') as typeof import('../src/shell/home-shell')
         // The server renderer's comments mark fragments for hydration; the app mounts afresh instead.
-        const frame = (await shell.renderHomeShell()).replace(/<!--[^]*?-->/g, '')
+        const frame = (await shell.renderHomeShell()).replace(/<!--[\s\S]*?-->/g, '')
         if (!html.includes('<div id="app"></div>'))
           throw new Error('index.html has no empty app element for the prerendered frame')
         return html.replace('<div id="app"></div>', `<div id="app">${frame}</div>`)

@@ -1,4 +1,5 @@
 import type { ServiceRegistry } from './services/service-registry'
+import type { JsonPieces } from './services/store'
 import type { AppContext } from './shell/app-context'
 import { createApp } from 'vue'
 import { createWebHashHistory } from 'vue-router'
@@ -29,7 +30,6 @@ declare global {
 }
 
 const SETTLE_MS = 100
-const IDLE_WAIT_MS = 50
 
 /**
  * Runs a task once the page has painted and the screen has settled (a list measures its rows in
@@ -50,14 +50,12 @@ function afterPaint(task: () => void): () => void {
   }
 }
 
-/** Runs a task when the page is idle, or within a frame or so when it never is. */
-function whenIdle(task: () => void): () => void {
-  if (typeof window.requestIdleCallback !== 'function') {
-    const timer = window.setTimeout(task, 0)
-    return () => window.clearTimeout(timer)
-  }
-  const handle = window.requestIdleCallback(task, { timeout: IDLE_WAIT_MS })
-  return () => window.cancelIdleCallback(handle)
+// The code that makes stored text in pieces loads with the first write.
+let pieces: JsonPieces | null = null
+function loadPieces(): JsonPieces | null {
+  if (pieces === null)
+    void import('./services/json-pieces').then(loaded => pieces = loaded.storedPieces, () => {})
+  return pieces
 }
 
 function start(root: HTMLElement): void {
@@ -75,12 +73,17 @@ function start(root: HTMLElement): void {
   const overlay = createOverlay()
   const store = createStore(window.localStorage, {
     later: afterPaint,
-    idle: whenIdle,
+    // Between slices the page handles what waits (input comes before timers).
+    idle: (task) => {
+      const timer = window.setTimeout(task)
+      return () => window.clearTimeout(timer)
+    },
     now: () => performance.now(),
+    loadPieces,
     hidden: () => document.hidden,
     // The screen still shows the value; only a later visit has to ask the server again.
 
-    notStored: key => console.warn(`"${key}" is too large for the local store and was not kept`),
+    notStored: key => console.warn(`not stored: ${key}`),
   })
   // A page being left writes what waits.
   window.addEventListener('pagehide', () => store.flush())

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { jsonPieces } from './json-pieces'
+import { jsonPieces, storedPieces } from './json-pieces'
 
 const text = (value: unknown) => [...jsonPieces(value)].join('')
 
@@ -25,5 +25,14 @@ describe('the JSON text in pieces', () => {
 
   it('yields nothing for a value JSON has no text for', () => {
     expect(text(undefined)).toBe('')
+  })
+})
+
+describe('the stored text in pieces', () => {
+  it('is JSON of the same value in one-byte characters, whatever the strings hold', () => {
+    fc.assert(fc.property(fc.jsonValue(), (value) => {
+      const text = [...storedPieces(value)].join('')
+      return /^[\0-\xFF]*$/.test(text) && JSON.stringify(JSON.parse(text)) === JSON.stringify(value)
+    }))
   })
 })

@@ -53,6 +53,21 @@ function* pieces(value: unknown, inArray: boolean): Generator<string, void, unde
 }
 
 /** Yields nothing for a value JSON has no text for (undefined, a function). */
-export function jsonPieces(value: unknown): Generator<string, void, undefined> {
+export function jsonPieces(value: unknown): Iterator<string, void, undefined> & Iterable<string> {
   return pieces(resolved(value, ''), false)
+}
+
+// Outside JSON's strings every character is ASCII, so these occur only inside strings.
+const WIDE = /[^\0-\xFF]/g
+const escaped = (unit: string) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`
+
+/**
+ * The pieces of the stored text: the same JSON with every character above U+00FF written as an
+ * escape. Browsers keep a text of one-byte characters in half the room and write it in little more
+ * than half the time, so a long list of mostly Latin text with a few Chinese characters a record
+ * stores much faster.
+ */
+export function* storedPieces(value: unknown): Generator<string, void, undefined> {
+  for (const piece of jsonPieces(value))
+    yield piece.replace(WIDE, escaped)
 }

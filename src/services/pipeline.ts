@@ -118,13 +118,10 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
       }
       let answer: Record<string, unknown>
       let value: R
+      const { pause } = deps
       let answerLength = 0
-      const pause = deps.pause
       try {
-        answer = await postForm(deps.fetch, url, spec.fields({ auth, sign }, ...args), pause && ((length) => {
-          answerLength = length
-          return pause(length)
-        }))
+        answer = await postForm(deps.fetch, url, spec.fields({ auth, sign }, ...args), pause && (length => pause(answerLength = length)))
       }
       catch {
         return transportFailed(spec as unknown as OperationSpec<never, unknown>)

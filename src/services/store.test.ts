@@ -1,6 +1,7 @@
 import type { StoreOptions } from './store'
 import { describe, expect, it } from 'vitest'
-import { createStore } from './store'
+import { storedPieces } from './json-pieces'
+import { createStore, MAX_CHARS } from './store'
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial))
@@ -18,7 +19,7 @@ function memoryStorage(initial: Record<string, string> = {}) {
 
 /**
  * A store whose scheduled tasks run only when the test says so, on a clock that moves one ms
- * each time it is read (so a slice of `sliceMs` takes that many pieces).
+ * each time it is read (so a slice takes SLICE_MS pieces).
  */
 function storeOver(storage: Parameters<typeof createStore>[0], options: Partial<StoreOptions> = {}) {
   const tasks = new Set<() => void>()
@@ -28,7 +29,7 @@ function storeOver(storage: Parameters<typeof createStore>[0], options: Partial<
   }
   let clock = 0
   const notStored: string[] = []
-  const store = createStore(storage, { later: schedule, idle: schedule, now: () => clock++, notStored: key => notStored.push(key), ...options })
+  const store = createStore(storage, { later: schedule, idle: schedule, now: () => clock++, loadPieces: () => storedPieces, notStored: key => notStored.push(key), ...options })
   const runTasks = () => [...tasks].forEach((task) => {
     tasks.delete(task)
     task()
@@ -77,7 +78,7 @@ describe('the local store', () => {
 
   it('makes a long value\'s text in slices that each stop at the time limit, and stores it only once whole', () => {
     const storage = memoryStorage({ list: '["old"]' })
-    const { store, tasks, runTasks } = storeOver(storage, { sliceMs: 10 })
+    const { store, tasks, runTasks } = storeOver(storage)
     const rows = Array.from({ length: 100 }, (_, index) => ({ id: index, name: `行${index}` }))
     store.write('list', { total: 100, rows })
     runTasks()
@@ -94,7 +95,7 @@ describe('the local store', () => {
 
   it('reads a key whose text is half made as its new value, and finishes the others later', () => {
     const storage = memoryStorage({ a: '"old a"', b: '"old b"' })
-    const { store, runTasks, runAll } = storeOver(storage, { sliceMs: 3 })
+    const { store, runTasks, runAll } = storeOver(storage)
     const a = Array.from({ length: 20 }, (_, index) => index)
     store.write('a', a)
     store.write('b', ['new b'])
@@ -108,7 +109,7 @@ describe('the local store', () => {
 
   it('starts over when a waiting key is written again, so the last value wins', () => {
     const storage = memoryStorage()
-    const { store, runTasks, runAll } = storeOver(storage, { sliceMs: 2 })
+    const { store, runTasks, runAll } = storeOver(storage)
     store.write('k', [1, 2, 3, 4, 5, 6])
     runTasks()
     store.write('k', [7])
@@ -117,11 +118,11 @@ describe('the local store', () => {
   })
 
   it.each([
-    ['longer than the store takes', { maxChars: 50 }, () => {}],
-    ['refused by the storage as over its quota', {}, () => {
+    ['longer than the store takes', MAX_CHARS / 40, () => {}],
+    ['refused by the storage as over its quota', 10, () => {
       throw new Error('QuotaExceededError')
     }],
-  ])('keeps no value %s: the old one is removed, so no read returns it as current, and the loss is told', (_case, options, refuse) => {
+  ])('keeps no value %s: the old one is removed, so no read returns it as current, and the loss is told', (_case, size, refuse) => {
     const storage = memoryStorage({ list: '[{"id":"old"}]', other: '1' })
     const setItem = storage.setItem
     storage.setItem = (key, value) => {
@@ -129,8 +130,8 @@ describe('the local store', () => {
         refuse()
       setItem(key, value)
     }
-    const { store, runAll, notStored } = storeOver(storage, options)
-    store.write('list', Array.from({ length: 40 }, (_, index) => ({ id: index })))
+    const { store, runAll, notStored } = storeOver(storage)
+    store.write('list', Array.from({ length: 40 }, (_, index) => ({ id: index, text: 'x'.repeat(size) })))
     store.write('other', 2)
     runAll()
     expect(store.read('list')).toBeUndefined()
@@ -139,9 +140,27 @@ describe('the local store', () => {
     expect(notStored).toEqual(['list'])
   })
 
+  it('waits for the piece maker, and writes whole what cannot wait for it', () => {
+    const storage = memoryStorage()
+    let maker: typeof storedPieces | null = null
+    const { store, tasks, runTasks, runAll } = storeOver(storage, { loadPieces: () => maker })
+    store.write('early', [1, 2])
+    runTasks()
+    runTasks()
+    expect([tasks.size, storage.items.size]).toEqual([1, 0])
+    store.flush()
+    expect(storage.items.get('early')).toBe('[1,2]')
+    store.write('late', Array.from({ length: 30 }, (_, index) => `行${index}`))
+    maker = storedPieces
+    runTasks()
+    expect(storage.items.has('late')).toBe(false)
+    runAll()
+    expect(storage.items.get('late')).toMatch(/^\["\\u884c0",/)
+  })
+
   it('serializes to the end in one slice while the page is hidden', () => {
     const storage = memoryStorage()
-    const { store, runTasks } = storeOver(storage, { sliceMs: 1, hidden: () => true })
+    const { store, runTasks } = storeOver(storage, { hidden: () => true })
     store.write('k', Array.from({ length: 50 }, (_, index) => index))
     runTasks()
     expect(JSON.parse(storage.items.get('k')!)).toHaveLength(50)

@@ -7,12 +7,11 @@
  * page up. Reading a key that is waiting writes it first; `flush` writes everything waiting at
  * once (a page being left or hidden). A value must not be changed after it is written.
  *
- * A value the storage cannot hold (over `maxChars`, or refused as over its quota) is not kept
+ * A value the storage cannot hold (over MAX_CHARS, or refused as over its quota) is not kept
  * at all: the key's older value is removed, so that no later read takes an out-of-date value
  * for the current one, and `notStored` is told.
  */
 import type { Store } from '../shell/ports'
-import { jsonPieces } from './json-pieces'
 
 interface KeyValueStorage {
   getItem: (key: string) => string | null
@@ -27,55 +26,52 @@ export interface LocalStore extends Store {
 /** Schedules a task; the function it returns cancels it. */
 export type Scheduler = (task: () => void) => () => void
 
+/** Makes a value's JSON text in pieces (see json-pieces). */
+export type JsonPieces = (value: unknown) => Iterator<string, void, undefined>
+
 export interface StoreOptions {
   /** Runs the serializing once the screen has painted and settled. */
   later: Scheduler
   /** Runs the next slice of serializing. */
   idle: Scheduler
   now: () => number
+  /** The piece maker once it is there; null until then (its code comes after the page), and asked again later. */
+  loadPieces: () => JsonPieces | null
   /** While it holds (a hidden page), slices run to the end: the page may not come back. */
   hidden?: () => boolean
-  /** How long one slice may run, in ms. */
-  sliceMs?: number
-  /** Longer texts are not stored. */
-  maxChars?: number
   notStored?: (key: string) => void
 }
 
-const SLICE_MS = 8
+/** How long one slice may run, in ms. */
+export const SLICE_MS = 8
 // Storage takes a text in one call, which for a few million characters holds a slow phone up
 // for a good part of a second; local storage holds 10 MiB per origin at best anyway.
-const MAX_CHARS = 2 * 1024 * 1024
+export const MAX_CHARS = 2 * 1024 * 1024
 
 /** Rebuilds parsed JSON so no "__proto__" member can reach an object's prototype. */
 function reviver(this: unknown, key: string, value: unknown): unknown {
   return key === '__proto__' ? undefined : value
 }
 
-// Outside JSON's strings every character is ASCII, so these occur only inside strings.
-const WIDE = /[^\0-\xFF]/g
-const escaped = (unit: string) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`
-
-/**
- * The same JSON with every character above U+00FF written as an escape. Browsers keep a text of
- * one-byte characters in half the room, and write it in little more than half the time, so a
- * long list of mostly Latin text with a few Chinese characters a record stores much faster.
- */
-function latin1(json: string): string {
-  return json.replace(WIDE, escaped)
+// The text in one piece, for a write that cannot wait for the piece maker.
+const inOnePiece: JsonPieces = (value) => {
+  const text = JSON.stringify(value)
+  return (text === undefined ? [] : [text])[Symbol.iterator]()
 }
 
 interface Pending {
-  pieces: Iterator<string, void, undefined>
+  value: unknown
+  pieces: Iterator<string, void, undefined> | null
   parts: string[]
   length: number
 }
 
 export function createStore(storage: KeyValueStorage, options: StoreOptions): LocalStore {
-  const { later, idle, now, sliceMs = SLICE_MS, maxChars = MAX_CHARS, notStored = () => {}, hidden = () => false } = options
+  const { later, idle, now, loadPieces, notStored = () => {}, hidden = () => false } = options
   // In the order written; the first is the one being serialized.
   const waiting = new Map<string, Pending>()
   let cancel: (() => void) | null = null
+  let makePieces: JsonPieces | null = null
 
   function drop(key: string): void {
     try {
@@ -89,14 +85,14 @@ export function createStore(storage: KeyValueStorage, options: StoreOptions): Lo
 
   /** Serializes until the text is whole (true), too long, or `deadline` has passed (false). */
   function advance(key: string, pending: Pending, deadline: number): boolean {
+    pending.pieces ??= (makePieces ?? inOnePiece)(pending.value)
     for (;;) {
       const next = pending.pieces.next()
       if (next.done)
         break
-      const piece = latin1(next.value)
-      pending.parts.push(piece)
-      pending.length += piece.length
-      if (pending.length > maxChars) {
+      pending.parts.push(next.value)
+      pending.length += next.value.length
+      if (pending.length > MAX_CHARS) {
         waiting.delete(key)
         drop(key)
         return true
@@ -107,10 +103,8 @@ export function createStore(storage: KeyValueStorage, options: StoreOptions): Lo
     waiting.delete(key)
     const text = pending.parts.join('')
     try {
-      if (text === '')
-        storage.removeItem(key)
-      else
-        storage.setItem(key, text)
+      // A value JSON has no text for leaves an empty text, which reads as nothing.
+      storage.setItem(key, text)
     }
     catch {
       drop(key)
@@ -120,7 +114,12 @@ export function createStore(storage: KeyValueStorage, options: StoreOptions): Lo
 
   function slice(): void {
     cancel = null
-    const deadline = hidden() ? Infinity : now() + sliceMs
+    makePieces ??= loadPieces()
+    if (makePieces === null) {
+      cancel = later(slice)
+      return
+    }
+    const deadline = hidden() ? Infinity : now() + SLICE_MS
     for (const [key, pending] of waiting) {
       if (!advance(key, pending, deadline))
         break
@@ -167,7 +166,7 @@ export function createStore(storage: KeyValueStorage, options: StoreOptions): Lo
     write(key, value) {
       // A rewrite starts over and goes to the back of the line.
       waiting.delete(key)
-      waiting.set(key, { pieces: jsonPieces(value), parts: [], length: 0 })
+      waiting.set(key, { value, pieces: null, parts: [], length: 0 })
       cancel?.()
       cancel = later(slice)
     },

@@ -10,15 +10,6 @@ import { createPipeline } from '../services/pipeline'
 // Reading about this many characters of JSON takes a slow phone tens of milliseconds.
 const LONG_ANSWER = 200_000
 
-/** Settles in a task of its own, after what the page has waiting. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => resolve()
-    channel.port2.postMessage(null)
-  })
-}
-
 export function buildServiceDeps(context: AppContext): ServiceDeps {
   const { settings, bridge, overlay, store, popups, host, nav } = context
   const pipeline = createPipeline({
@@ -30,7 +21,7 @@ export function buildServiceDeps(context: AppContext): ServiceDeps {
     store,
     alerts: createAlerts(popups, host, nav),
     // A long answer is shown in a task of its own rather than in the one that read it.
-    pause: length => length > LONG_ANSWER ? nextTask() : Promise.resolve(),
+    pause: length => new Promise(resolve => length > LONG_ANSWER ? window.setTimeout(resolve) : resolve()),
   })
   return { pipeline, store, settings }
 }
