@@ -36,8 +36,8 @@ function fakePager(hasmore = true) {
   } }
 }
 
-async function render(pager: LoadMoreControl) {
-  const wrapper = mount(LoadMoreList, { props: { pager }, slots: { default: () => h('p', 'row') }, attachTo: document.body })
+async function render(pager: LoadMoreControl, feed?: string) {
+  const wrapper = mount(LoadMoreList, { props: { pager, feed }, slots: { default: () => h('p', 'row') }, attachTo: document.body })
   await nextTick()
   await nextTick()
   return wrapper
@@ -61,8 +61,9 @@ describe('loadMoreList', () => {
   it('stays busy and does not fire again until the load-complete signal, then checks again', async () => {
     endBelowWindow = -200
     const { pager, calls, signal } = fakePager()
-    const wrapper = await render(pager)
+    const wrapper = await render(pager, '药品')
     expect(wrapper.get('[role="feed"]').attributes('aria-busy')).toBe('true')
+    expect(wrapper.get('[role="feed"]').attributes('aria-label')).toBe('药品')
     window.dispatchEvent(new Event('scroll'))
     await nextTick()
     await nextTick()
@@ -81,6 +82,15 @@ describe('loadMoreList', () => {
     const wrapper = await render(pager)
     expect(calls).toHaveLength(0)
     expect(wrapper.text()).not.toContain('加载中...')
+    wrapper.unmount()
+  })
+
+  it('without a feed name is only the load-more control: no feed role, no busy state', async () => {
+    endBelowWindow = -200
+    const { pager } = fakePager()
+    const wrapper = await render(pager)
+    expect(wrapper.find('[role="feed"]').exists()).toBe(false)
+    expect(wrapper.find('[aria-busy]').exists()).toBe(false)
     wrapper.unmount()
   })
 
