@@ -23,11 +23,15 @@ const title = (page: Page) => page.evaluate(() => document.title)
 
 describe('after a navigation', () => {
   it.each([
-    ['a link to my doctor', '/tab/me', (page: Page) => page.getByRole('link', { name: '我的医生' }).click(), '我的医生'],
-    ['a plan picked from the list', '/tab/home/plan', (page: Page) => page.getByRole('link', { name: /肝硬化并发症监测/ }).click(), '肝硬化并发症监测'],
-    ['a feed row, whose title comes from the server', '/tab/discover/medicine', (page: Page) => page.getByRole('button', { name: /恩替卡韦片/ }).first().click(), '恩替卡韦片'],
-    ['an address given by the host, to the red envelope without a top bar', '/tab/me', (page: Page) => page.evaluate(code => void (window.location.hash = `#/tab/me/bonus/${code}`), SETTINGS.testRedEnvelopeCode), '红包'],
-  ])('%s moves focus to the new heading and names the page', async (_case, route, go, heading) => {
+    ['a link to my doctor', '/tab/me', (page: Page) => page.getByRole('link', { name: '我的医生' }).click(), '我的医生', true],
+    ['a plan picked from the list', '/tab/home/plan', (page: Page) => page.getByRole('link', { name: /肝硬化并发症监测/ }).click(), '肝硬化并发症监测', true],
+    ['a feed row, whose title comes from the server', '/tab/discover/medicine', (page: Page) => page.getByRole('button', { name: /恩替卡韦片/ }).first().click(), '恩替卡韦片', true],
+    ['an address given by the host, to the red envelope without a top bar', '/tab/me', (page: Page) => page.evaluate(code => void (window.location.hash = `#/tab/me/bonus/${code}`), SETTINGS.testRedEnvelopeCode), '红包', false],
+    ['a tip whose top bar shows once the store is read', '/tab/me', (page: Page) => page.evaluate(() => {
+      window.localStorage.setItem('auth', JSON.stringify('t'))
+      window.location.hash = '#/tab/me/tips/401'
+    }), '肝病小知识', true],
+  ])('%s moves focus to the new heading and names the page', async (_case, route, go, heading, inTopBar) => {
     const { page, context } = await harness.open(route)
     try {
       await page.getByRole('heading', { level: 1 }).first().waitFor()
@@ -35,6 +39,7 @@ describe('after a navigation', () => {
       await go(page)
       await expect.poll(() => focused(page)).toBe(heading)
       expect(await title(page)).toBe(heading)
+      expect(await page.evaluate(() => document.activeElement?.closest('[role="banner"]') != null)).toBe(inTopBar)
       expect(await page.getByRole('heading', { level: 1, includeHidden: true }).allTextContents()).toEqual([expect.stringContaining(heading)])
     }
     finally {
