@@ -29,7 +29,8 @@ export function reportCodeLoadFailures(router: Router, history: RouterHistory, r
   })
   router.onError((error: unknown) => {
     if (!(error instanceof CodeLoadError)) {
-      reportError(error)
+      // What the router does with an error that has no handler.
+      console.error(error)
       return
     }
     const shown = router.currentRoute.value
