@@ -1,15 +1,16 @@
-import type { NavigationInformation, RouterHistory } from 'vue-router'
+import type { RouterHistory } from 'vue-router'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { CodeLoadError, fetchingCode, reportCodeLoadFailures } from './code-loading'
 
 const Page = defineComponent({ render: () => null })
+type HistoryListener = Parameters<RouterHistory['listen']>[0]
 
 /** A memory history whose address a test can change the way a link does: a new address, delta 0. */
 function linkableHistory() {
   const history = createMemoryHistory()
-  const listeners: Parameters<RouterHistory['listen']>[0][] = []
+  const listeners: HistoryListener[] = []
   const go = vi.spyOn(history, 'go')
   const listen = history.listen.bind(history)
   history.listen = (callback) => {
@@ -19,7 +20,7 @@ function linkableHistory() {
   function followLink(path: string) {
     const from = history.location
     history.replace(path)
-    const info = { delta: 0, type: 'pop', direction: '' } as NavigationInformation
+    const info = { delta: 0, type: 'pop', direction: '' } as Parameters<HistoryListener>[2]
     listeners.forEach(listener => listener(path, from, info))
   }
   return { history, go, followLink }
