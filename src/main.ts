@@ -9,6 +9,7 @@ import { createServiceRegistry } from './services/service-registry'
 import { createStore } from './services/store'
 import { APP_CONTEXT } from './shell/app-context'
 import { createAppState } from './shell/app-state'
+import { createAuthWatch } from './shell/auth-watch'
 import App from './shell/App.vue'
 import { createBridge } from './shell/bridge'
 import { reportCodeLoadFailures } from './shell/code-loading'
@@ -99,6 +100,7 @@ function start(root: HTMLElement): void {
     settings,
     platform,
     bridge,
+    authWatch: createAuthWatch(bridge.patientAuth, () => moduleRouter.currentEntry()?.key),
     host,
     app,
     popups,
