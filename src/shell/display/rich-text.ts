@@ -8,12 +8,18 @@ export function rewriteImages(markup: string, javaUrl: string): string {
 }
 
 const purifier = DOMPurify()
-const NAVIGATING = new Set(['a', 'area', 'form'])
+const LINKS = new Set(['a', 'area'])
+
+/** Links with an address and every form (one without an action sends to the page itself). */
+function navigates(node: Element): boolean {
+  const name = node.nodeName.toLowerCase()
+  return name === 'form' || (LINKS.has(name) && node.hasAttribute('href'))
+}
 
 // A link or form in server markup opens a window of its own: followed in place it would replace
 // the whole module, and offline leave the patient on the web view's error page with no way back.
 purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (NAVIGATING.has(node.nodeName.toLowerCase())) {
+  if (navigates(node)) {
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', 'noopener noreferrer')
   }
