@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core'
+import type { Editor } from './fixtures/editor'
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openEditor as openEditorOf, STORE, storedTreeOf, storesOf } from './fixtures/editor'
 import { eventually, SETTINGS, startHarness } from './harness'
 
 let harness: Harness
@@ -13,29 +14,11 @@ afterAll(async () => {
   await harness?.close()
 })
 
-const STORE = 'product/app/updateOptionData.htm'
 const PRODUCT = '肝硬化并发症监测'
 
-interface Editor {
-  page: Page
-  /** Texts of the browser's message and confirmation boxes, in order; all are accepted. */
-  boxes: string[]
-}
-
-async function openEditor(): Promise<Editor> {
-  const context = await harness.browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' })
-  const page = await context.newPage()
-  const boxes: string[] = []
-  page.on('dialog', (box) => {
-    boxes.push(box.message())
-    void box.accept()
-  })
-  await page.goto(`${harness.standin.origin}/app/editor/index.html`)
-  return { page, boxes }
-}
-
-const stores = () => harness.standin.requests.filter(request => request.path === STORE)
-const storedTree = () => JSON.parse(Object.fromEntries(stores().at(-1)!.fields).optionData!) as unknown[]
+const openEditor = () => openEditorOf(harness)
+const stores = () => storesOf(harness)
+const storedTree = () => storedTreeOf(harness)
 
 async function saveAndWait(editor: Editor, count: number) {
   await editor.page.getByRole('button', { name: '保存修改' }).click()
@@ -60,7 +43,7 @@ describe('staff build a tree and the patient walks it', () => {
     await dialog.getByLabel('题目').fill('最近一个月有没有黑便或呕血？')
     for (const option of ['有', '没有', '记不清']) {
       await dialog.getByLabel('选项').fill(option)
-      await dialog.getByRole('button', { name: '+' }).click()
+      await dialog.getByRole('button', { name: '添加选项' }).click()
     }
     expect(await dialog.getByRole('group').evaluateAll(rows => rows.map(row => row.getAttribute('aria-label')))).toEqual(['2.1、', '2.2、', '2.3、'])
     await dialog.getByLabel('题号').fill('1')
@@ -87,18 +70,18 @@ describe('staff build a tree and the patient walks it', () => {
 
     // Drop the third option and its node; the option edit is stored with node 1.
     await page.getByRole('article', { name: /^1 / }).getByRole('button', { name: '编辑' }).click()
-    await dialog.getByRole('group', { name: '1.3、' }).getByRole('button', { name: 'x' }).click()
+    await dialog.getByRole('group', { name: '1.3、' }).getByRole('button', { name: '删除选项' }).click()
     expect(await dialog.getByRole('group').count()).toBe(2)
     await dialog.getByRole('textbox', { name: '1.2、' }).fill('没有出现过')
     await saveAndWait(editor, 5)
-    await page.getByRole('button', { name: '× 1.3' }).click()
+    await page.getByRole('button', { name: '删除 1.3' }).click()
     await eventually(() => boxes.length, length => length === 7)
     expect(boxes.slice(5)).toEqual(['确定要删除吗？', '保存成功'])
 
     // "关闭" leaves the node as it was.
     await page.getByRole('article', { name: /^1\.2 / }).getByRole('button', { name: '编辑' }).click()
     await dialog.getByLabel('详细').fill('不会被保存')
-    await dialog.getByRole('button', { name: '关闭' }).click()
+    await dialog.getByRole('button', { name: '关闭', exact: true }).click()
     await dialog.waitFor({ state: 'hidden' })
 
     expect(stores()).toHaveLength(6)

@@ -57,6 +57,12 @@ describe('what a phone downloads', () => {
     expect(moduleChunks(bundle).filter(chunk => chunk.code.includes('performance.mark(')).map(chunk => chunk.fileName)).toEqual([])
   })
 
+  it('carries none of the editor page\'s code, its tree layout library included', () => {
+    const found = bundle.chunks.flatMap(chunk => chunk.moduleIds.filter(id => /[\\/](?:d3-hierarchy|src[\\/]editor)[\\/]/.test(id)).map(id => `${chunk.fileName}: ${id}`))
+    expect(found).toEqual([])
+    expect(bundle.chunks.some(chunk => chunk.moduleIds.some(id => /[\\/]src[\\/]services[\\/]plan-walk\.ts$/.test(id)))).toBe(true)
+  })
+
   it('writes no font into a style sheet', () => {
     const found = [...bundle.css].flatMap(([fileName, css]) => inlineFonts(css).map(font => `${fileName}: ${font}`))
     expect(found).toEqual([])

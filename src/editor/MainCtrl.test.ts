@@ -24,10 +24,18 @@ interface Options {
 function setup(options: Options = {}) {
   const sent: [string, FormFields][] = []
   const events: string[] = []
+  /** The server's tree text per product: what a store writes, the tree request reads. */
+  const server = new Map<string, string>()
+  const storedText = (code: string) => server.get(code) ?? JSON.stringify(NODES)
   const routes: Record<string, Route> = {
     'product/app/productList.htm': options.products ?? (() => ({ code: '0', data: PRODUCTS })),
-    'product/app/findOptionData.htm': options.tree ?? (() => ({ code: '0', data: [{ optionData: JSON.stringify(NODES) }] })),
-    'product/app/updateOptionData.htm': options.store ?? (() => ({ code: '0', data: null })),
+    'product/app/findOptionData.htm': options.tree ?? (fields => ({ code: '0', data: [{ optionData: storedText(String(fields.productCode)) }] })),
+    'product/app/updateOptionData.htm': (fields) => {
+      const answer = options.store?.(fields) ?? { code: '0', data: null }
+      if (!(answer instanceof Error) && !(answer instanceof Promise) && answer.code === '0')
+        server.set(String(fields.productCode), String(fields.optionData))
+      return answer
+    },
   }
   const post = vi.fn(async (path: string, fields: FormFields) => {
     sent.push([path, fields])
@@ -36,7 +44,8 @@ function setup(options: Options = {}) {
       throw answer
     return answer
   })
-  const confirm = vi.fn(() => true)
+  const confirm = vi.fn((_text: string) => true)
+  const download = vi.fn()
   const ctrl = new MainCtrl({
     post,
     sign: { 'product/app/productList.htm': 's-list', 'product/app/findOptionData.htm': 's-tree', 'product/app/updateOptionData.htm': 's-store' },
@@ -44,10 +53,11 @@ function setup(options: Options = {}) {
       events.push(`alert ${text} saving=${ctrl.state.saving} open=${ctrl.state.dialogOpen}`)
     },
     confirm,
+    download,
   })
   const stores = () => sent.filter(([path]) => path === 'product/app/updateOptionData.htm').map(([, fields]) => fields)
   const storedTree = () => JSON.parse(String(stores().at(-1)?.optionData)) as unknown[]
-  return { ctrl, sent, events, confirm, stores, storedTree }
+  return { ctrl, sent, events, confirm, download, server, stores, storedTree }
 }
 
 async function started(options: Options = {}) {
@@ -283,5 +293,306 @@ describe('problems', () => {
     expect(ctrl.problems).toEqual([])
     await ctrl.remove(2)
     expect(ctrl.problems).toEqual([{ kind: 'dead-end', node: '1', option: 2, child: '1.2' }])
+  })
+})
+
+/** What a colleague's page stores meanwhile: the server's tree for HBV-AV becomes this. */
+function colleagueStores(server: Map<string, string>, tree: unknown[]) {
+  server.set('HBV-AV', JSON.stringify(tree))
+}
+
+describe('safe stores', () => {
+  it('asks for the stored tree before each store, then stores', async () => {
+    const { ctrl, sent } = await started()
+    sent.length = 0
+    ctrl.edit(1)
+    await ctrl.save()
+    expect(sent.map(([path, fields]) => [path, Object.keys(fields)])).toEqual([
+      ['product/app/findOptionData.htm', ['sign', 'productCode']],
+      ['product/app/updateOptionData.htm', ['sign', 'productCode', 'optionData']],
+    ])
+  })
+
+  it('refuses to store over a colleague\'s change, naming it, and keeps this page\'s change', async () => {
+    const { ctrl, server, stores, events } = await started()
+    colleagueStores(server, [NODES[0], { ...NODES[1], subject: '同事改的' }, NODES[2], { isRet: 1, titNum: '1.3', subject: '新', opts: [], detail: '' }])
+    ctrl.add()
+    ctrl.state.form.titNum = '1.9'
+    await ctrl.save()
+    expect(stores()).toEqual([])
+    expect(events).toEqual([])
+    expect(ctrl.state.conflict).toEqual({ changes: { added: ['1.3'], removed: [], changed: ['1.1'], reordered: false }, unreadable: false })
+    expect(ctrl.state.dialogOpen).toBe(true)
+    expect(ctrl.state.saving).toBe(false)
+    expect(ctrl.panels.map(node => node.titNum)).toEqual(['1', '1.1', '1.2', '1.9'])
+    expect(ctrl.treeChanged).toBe(true)
+  })
+
+  it('"仍然保存" asks, then stores this page\'s version and closes the dialog', async () => {
+    const { ctrl, server, confirm, storedTree, events } = await started()
+    colleagueStores(server, [NODES[0]])
+    ctrl.edit(2)
+    ctrl.state.form.subject = '我的'
+    await ctrl.save()
+    await ctrl.storeAnyway()
+    expect(confirm).toHaveBeenLastCalledWith('确定要用您的版本覆盖同事的修改吗？同事的修改会丢失。')
+    expect(storedTree().map(node => (node as { subject: string }).subject)).toEqual(['是否服药？', '继续', '我的'])
+    expect(events).toEqual(['alert 保存成功 saving=false open=true'])
+    expect(ctrl.state.conflict).toBeNull()
+    expect(ctrl.state.dialogOpen).toBe(false)
+    expect(ctrl.treeChanged).toBe(false)
+  })
+
+  it('a cancelled "仍然保存" stores nothing and leaves the choice open', async () => {
+    const { ctrl, server, confirm, stores } = await started()
+    colleagueStores(server, [NODES[0]])
+    await ctrl.remove(2)
+    confirm.mockReturnValue(false)
+    await ctrl.storeAnyway()
+    expect(stores()).toEqual([])
+    expect(ctrl.state.conflict?.changes.removed).toEqual(['1.1', '1.2'])
+  })
+
+  it('a third store in between still stops "仍然保存"', async () => {
+    const { ctrl, server, stores } = await started()
+    colleagueStores(server, [NODES[0]])
+    await ctrl.remove(2)
+    colleagueStores(server, [NODES[0], NODES[1]])
+    await ctrl.storeAnyway()
+    expect(stores()).toEqual([])
+    expect(ctrl.state.conflict?.changes).toEqual({ added: ['1.1'], removed: [], changed: [], reordered: false })
+  })
+
+  it('"重新读取" drops this page\'s change and shows the stored tree, which later stores build on', async () => {
+    const { ctrl, server, storedTree } = await started()
+    colleagueStores(server, [NODES[0], NODES[1]])
+    ctrl.add()
+    ctrl.state.form.titNum = '1.9'
+    await ctrl.save()
+    await ctrl.reload()
+    expect(ctrl.state.conflict).toBeNull()
+    expect(ctrl.state.dialogOpen).toBe(false)
+    expect(ctrl.panels.map(node => node.titNum)).toEqual(['1', '1.1'])
+    await ctrl.remove(1)
+    expect(storedTree()).toEqual([NODES[0]])
+  })
+
+  it('a stored tree written differently but holding the same nodes is no conflict', async () => {
+    const { ctrl, server, stores } = await started()
+    server.set('HBV-AV', JSON.stringify(NODES, null, 2))
+    await ctrl.remove(2)
+    expect(stores()).toHaveLength(1)
+  })
+
+  it('a stored text that is no longer a node list is a conflict that says so', async () => {
+    const { ctrl, server } = await started()
+    server.set('HBV-AV', '{"broken":')
+    await ctrl.remove(2)
+    expect(ctrl.state.conflict).toMatchObject({ unreadable: true })
+  })
+
+  it('a failed tree request before the store stores nothing', async () => {
+    let fail = false
+    const { ctrl, stores, events } = await started({ tree: () => (fail ? new Error('offline') : { code: '0', data: [{ optionData: JSON.stringify(NODES) }] }) })
+    fail = true
+    await ctrl.remove(2)
+    expect(stores()).toEqual([])
+    expect(events).toEqual(['alert 网络连接错误 saving=false open=false'])
+    expect(ctrl.state.storing).toBe(false)
+  })
+})
+
+describe('undo and redo', () => {
+  const subjects = (tree: unknown[]) => tree.map(node => (node as { subject: string }).subject)
+
+  async function twoEdits(options: Options = {}) {
+    const world = await started(options)
+    for (const subject of ['第一次', '第二次']) {
+      world.ctrl.edit(2)
+      world.ctrl.state.form.subject = subject
+      await world.ctrl.save()
+    }
+    return world
+  }
+
+  it('undo stores the tree before the last change, twice back to the loaded one; redo stores them again', async () => {
+    const { ctrl, storedTree } = await twoEdits()
+    expect(ctrl.canRedo).toBe(false)
+    await ctrl.undo()
+    expect(subjects(storedTree())[2]).toBe('第一次')
+    expect(ctrl.panels[2]!.subject).toBe('第一次')
+    await ctrl.undo()
+    expect(storedTree()).toEqual(NODES)
+    expect(ctrl.canUndo).toBe(false)
+    await ctrl.redo()
+    await ctrl.redo()
+    expect(subjects(storedTree())[2]).toBe('第二次')
+    expect(ctrl.canRedo).toBe(false)
+    expect(ctrl.state.notice).toBe('已重做修改，并已保存。')
+  })
+
+  it('a new change after an undo ends what can be redone', async () => {
+    const { ctrl } = await twoEdits()
+    await ctrl.undo()
+    await ctrl.remove(0)
+    expect(ctrl.canRedo).toBe(false)
+    await ctrl.undo()
+    expect(ctrl.panels.map(node => node.subject)).toEqual(['是否服药？', '继续', '第一次'])
+  })
+
+  it.each([
+    ['a failure code', () => ({ code: '1', data: '数据库忙' })],
+    ['no answer', () => new Error('offline')],
+  ])('an undo whose store fails (%s) changes nothing, and can be tried again', async (_case, failure) => {
+    let failing = false
+    const { ctrl, events, storedTree } = await twoEdits({ store: fields => (failing ? failure() : { code: '0', data: fields.productCode }) })
+    failing = true
+    events.length = 0
+    await ctrl.undo()
+    expect(events).toEqual(['alert 网络连接错误 saving=false open=false'])
+    expect(ctrl.panels[2]!.subject).toBe('第二次')
+    expect(ctrl.state.past).toHaveLength(2)
+    expect(ctrl.canRedo).toBe(false)
+    failing = false
+    await ctrl.undo()
+    expect(subjects(storedTree())[2]).toBe('第一次')
+    expect(ctrl.canRedo).toBe(true)
+  })
+
+  it('a redo whose store fails keeps what can be redone', async () => {
+    let failing = false
+    const { ctrl } = await twoEdits({ store: () => (failing ? new Error('offline') : { code: '0', data: null }) })
+    await ctrl.undo()
+    failing = true
+    await ctrl.redo()
+    expect(ctrl.panels[2]!.subject).toBe('第一次')
+    expect(ctrl.canRedo).toBe(true)
+  })
+
+  it('an undo goes through the safe store: a colleague\'s change holds it back', async () => {
+    const { ctrl, server, stores } = await twoEdits()
+    colleagueStores(server, [NODES[0]])
+    await ctrl.undo()
+    expect(stores()).toHaveLength(2)
+    expect(ctrl.state.conflict?.changes.removed).toEqual(['1.1', '1.2'])
+    await ctrl.storeAnyway()
+    expect(ctrl.panels[2]!.subject).toBe('第一次')
+    expect(ctrl.canRedo).toBe(true)
+  })
+
+  it('switching products forgets the history', async () => {
+    const { ctrl } = await twoEdits()
+    await ctrl.choose(PRODUCTS[1]!)
+    expect(ctrl.canUndo).toBe(false)
+  })
+})
+
+describe('export and import', () => {
+  it('offers the tree as a JSON file named by the product', async () => {
+    const { ctrl, download } = await started()
+    ctrl.exportTree()
+    const [fileName, text] = download.mock.calls[0] as [string, string]
+    expect(fileName).toBe('方案逻辑-乙肝抗病毒治疗随访-HBV-AV.json')
+    expect(JSON.parse(text)).toEqual(NODES)
+  })
+
+  it('a broken import shows its message, keeps the tree and stores nothing', async () => {
+    const { ctrl, sent } = await started()
+    const before = sent.length
+    ctrl.openImport()
+    ctrl.checkImport('[{"isRet":1,"subject":"x"}]')
+    expect(ctrl.state.importError).toBe('第 1 个节点没有题号（titNum），没有保存任何内容。')
+    expect(ctrl.state.importOpen).toBe(true)
+    expect(ctrl.state.reviewing).toBe(false)
+    expect(ctrl.panels).toHaveLength(3)
+    expect(sent).toHaveLength(before)
+  })
+
+  it('a good import is shown for review, stored only on "保存修改", and can be undone', async () => {
+    const { ctrl, stores, storedTree, events } = await started()
+    const imported = [{ isRet: 1, titNum: '1', subject: '导入', opts: [], detail: '多休息' }]
+    ctrl.openImport()
+    ctrl.checkImport(JSON.stringify(imported))
+    expect(ctrl.state.reviewing).toBe(true)
+    expect(ctrl.canEdit).toBe(false)
+    expect(ctrl.panels.map(node => node.subject)).toEqual(['导入'])
+    expect(stores()).toEqual([])
+    await ctrl.storeImport()
+    expect(storedTree()).toEqual(imported)
+    expect(events).toEqual(['alert 保存成功 saving=false open=false'])
+    expect(ctrl.state.reviewing).toBe(false)
+    await ctrl.undo()
+    expect(storedTree()).toEqual(NODES)
+  })
+
+  it('"放弃导入" brings the tree back as it was', async () => {
+    const { ctrl, stores } = await started()
+    ctrl.checkImport('[]')
+    ctrl.dropImport()
+    expect(ctrl.state.reviewing).toBe(false)
+    expect(ctrl.state.tree).toEqual(NODES)
+    expect(stores()).toEqual([])
+  })
+})
+
+describe('work that leaving would lose', () => {
+  it.each<[string, (ctrl: MainCtrl) => void, boolean]>([
+    ['an untouched edit dialog', ctrl => ctrl.edit(0), false],
+    ['a new node\'s untouched dialog', ctrl => ctrl.add(), false],
+    ['a subject typed', (ctrl) => {
+      ctrl.edit(0)
+      ctrl.state.form.subject += '？'
+    }, true],
+    ['an option removed', (ctrl) => {
+      ctrl.edit(0)
+      ctrl.removeOption(0)
+    }, true],
+    ['the same type picked again, as text', (ctrl) => {
+      ctrl.edit(2)
+      ctrl.state.form.isRet = '1'
+    }, false],
+    ['the other type picked', (ctrl) => {
+      ctrl.edit(1)
+      ctrl.state.form.isRet = '0'
+    }, true],
+    ['a changed dialog closed', (ctrl) => {
+      ctrl.edit(0)
+      ctrl.state.form.subject = 'x'
+      ctrl.close()
+    }, false],
+  ])('%s', async (_case, act, loses) => {
+    const { ctrl } = await started()
+    act(ctrl)
+    expect(ctrl.dialogChanged).toBe(loses)
+    expect(ctrl.leaveLosesWork).toBe(loses)
+  })
+
+  it('a change the server has not taken counts too, and switching product asks first', async () => {
+    const { ctrl, confirm } = await started({ store: () => ({ code: '1', data: '忙' }) })
+    await ctrl.remove(2)
+    ctrl.close()
+    expect(ctrl.leaveLosesWork).toBe(true)
+    confirm.mockReturnValue(false)
+    await ctrl.choose(PRODUCTS[1]!)
+    expect(confirm).toHaveBeenLastCalledWith('当前方案有尚未保存的修改，切换后这些修改会丢失。确定要切换吗？')
+    expect(ctrl.state.product?.productCode).toBe('HBV-AV')
+  })
+})
+
+describe('the preview', () => {
+  it('walks the page\'s tree as the questionnaire does, unsaved changes included, sending nothing', async () => {
+    const { ctrl, sent } = await started({ store: () => new Error('offline') })
+    ctrl.edit(2)
+    ctrl.state.form.detail = '改过的结果'
+    await ctrl.save()
+    const before = sent.length
+    ctrl.showView('preview')
+    expect(ctrl.preview.current?.titNum).toBe('1')
+    ctrl.preview.choose(2)
+    ctrl.preview.next()
+    expect(ctrl.preview.current).toMatchObject({ titNum: '1.2', kind: 'result', detail: '改过的结果' })
+    ctrl.preview.prev()
+    expect(ctrl.preview.current).toMatchObject({ titNum: '1', choice: 0 })
+    expect(sent).toHaveLength(before)
   })
 })

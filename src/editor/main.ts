@@ -7,6 +7,15 @@ import EditorPage from './EditorPage.vue'
 import { MainCtrl } from './MainCtrl'
 import './editor.css'
 
+function saveFile(fileName: string, text: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }))
+  const link = document.createElement('a')
+  link.href = url
+  link.download = fileName
+  link.click()
+  window.setTimeout(() => URL.revokeObjectURL(url), 60_000)
+}
+
 function start(root: HTMLElement): void {
   const settings = parseSettings(window.APP_SETTINGS)
   applyDeploymentPolicy(document, [settings.editorJavaUrl])
@@ -17,6 +26,12 @@ function start(root: HTMLElement): void {
     alert: text => window.alert(text),
     confirm: text => window.confirm(text),
     /* eslint-enable no-alert */
+    download: saveFile,
+  })
+  // The browser's own leave question, for a dialog with changed values or a tree not yet stored.
+  window.addEventListener('beforeunload', (event) => {
+    if (ctrl.leaveLosesWork)
+      event.preventDefault()
   })
   createApp(EditorPage, { ctrl }).mount(root)
   void ctrl.start()

@@ -20,6 +20,7 @@ describe('tree problems', () => {
     ['a question without options', [q('1')], [{ kind: 'no-options', node: '1' }]],
     ['a result without detail', [q('1', 'a'), r('1.1', '  ')], [{ kind: 'empty-detail', node: '1.1' }]],
     ['a tenth option', [q('1', ...'abcdefghij'), ...Array.from({ length: 9 }, (_, i) => r(`1.${i + 1}`))], [{ kind: 'dead-end', node: '1', option: 10, child: '1.10' }]],
+    ['a node of no known type', [q('1', 'a'), { ...r('1.1'), kind: null }], [{ kind: 'no-type', node: '1.1' }]],
     ['a result\'s hidden options', [{ ...r('1'), opts: ['kept'] }], []],
   ])('%s', (_case, nodes, problems) => {
     expect(findProblems(nodes)).toEqual(problems)

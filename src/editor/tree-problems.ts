@@ -12,6 +12,7 @@ export type TreeProblem
     | { kind: 'no-options', node: string }
     | { kind: 'dead-end', node: string, option: number, child: string }
     | { kind: 'empty-detail', node: string }
+    | { kind: 'no-type', node: string }
 
 export function findProblems(nodes: readonly PlanNode[]): TreeProblem[] {
   const firstOf = new Map<string, number>()
@@ -42,6 +43,8 @@ export function findProblems(nodes: readonly PlanNode[]): TreeProblem[] {
     }
     if (node.kind === 'result' && node.detail.trim() === '')
       problems.push({ kind: 'empty-detail', node: node.titNum })
+    if (node.kind === null)
+      problems.push({ kind: 'no-type', node: node.titNum })
   })
   return problems
 }
@@ -82,5 +85,7 @@ export function describeProblem(problem: TreeProblem): string {
       return `问题 ${problem.node} 的第 ${problem.option} 个选项没有对应的节点 ${problem.child}：患者选择后无法继续。`
     case 'empty-detail':
       return `结果 ${problem.node} 的详细内容为空。`
+    case 'no-type':
+      return `题号 ${problem.node} 的类型既不是问题也不是结果：患者到这里无法继续。`
   }
 }

@@ -77,11 +77,16 @@ export interface WalkNode extends PlanNode {
   choice: number
 }
 
+/** Nodes as stored, ready to walk, with no option chosen. */
+export function walkNodes(raw: readonly unknown[]): WalkNode[] {
+  return raw.map(node => ({ ...readNode(node), choice: 0 }))
+}
+
 /** The nodes of a tree answer ready to walk, or null when the answer holds no readable tree. */
 export function walkNodesOf(answer: unknown): WalkNode[] | null {
   const text = treeTextOf(answer)
   const raw = text === null ? null : parseTree(text)
-  return raw && raw.map(node => ({ ...readNode(node), choice: 0 }))
+  return raw && walkNodes(raw)
 }
 
 /** Moves to the node numbered `titNum` with no option chosen; undefined when the tree has none. */

@@ -3,8 +3,8 @@ import type { PlanServ } from '../../../services/plan-serv'
 import type { WalkNode } from '../../../services/plan-tree'
 import type { Host } from '../../../shell/host'
 import type { Clock, Navigation, Popups } from '../../../shell/ports'
-import { reactive } from 'vue'
-import { arrive, nextNumber, parentNumber, ROOT, walkNodesOf } from '../../../services/plan-tree'
+import { walkNodesOf } from '../../../services/plan-tree'
+import { PlanWalk } from '../../../services/plan-walk'
 import { format, startOfDay } from '../../../shell/date-format'
 import { fieldToDate } from '../../../shell/display/format-date'
 import { toHostSeconds } from '../../../shell/host'
@@ -32,12 +32,9 @@ export class PlanLogicCtrl {
   readonly showHistoryBack: boolean
   readonly title: string
   readonly isUpdate: boolean
-  readonly state = reactive({
-    nodes: [] as WalkNode[],
-    current: null as WalkNode | null,
-    /** The tree came, but the walk cannot follow it (no tree text, not JSON, no node "1", an option leading nowhere, an unknown node type). */
-    unreadable: false,
-  })
+  private readonly walk = new PlanWalk()
+  /** `unreadable`: the tree came, but the walk cannot follow it (no tree text, not JSON, or as the walk finds). */
+  readonly state = this.walk.state
 
   constructor(private readonly deps: PlanLogicDeps, private readonly params: PlanLogicParams) {
     this.showHistoryBack = !deps.nav.hasPreviousView()
@@ -46,39 +43,34 @@ export class PlanLogicCtrl {
   }
 
   get current(): WalkNode | null {
-    return this.state.current
+    return this.walk.current
   }
 
-  /** "上一题" is offered everywhere but at the root. */
   get canGoBack(): boolean {
-    return this.current !== null && this.current.titNum !== ROOT
+    return this.walk.canGoBack
   }
 
   get canGoNext(): boolean {
-    return this.current?.kind === 'question' && this.current.choice !== 0
+    return this.walk.canGoNext
   }
 
   async ready(): Promise<void> {
     this.deps.host.html5Log('03', '0007')
     const answer = await this.deps.plan.reloadLogic(this.params.id)
-    this.state.nodes = walkNodesOf(answer) ?? []
-    this.moveTo(ROOT)
+    this.walk.begin(walkNodesOf(answer) ?? [])
   }
 
   /** Picks the k-th option (from 1) of the question on display. */
   choose(position: number): void {
-    if (this.current?.kind === 'question' && position >= 1 && position <= this.current.opts.length)
-      this.current.choice = position
+    this.walk.choose(position)
   }
 
   next(): void {
-    if (this.current && this.canGoNext)
-      this.moveTo(nextNumber(this.current))
+    this.walk.next()
   }
 
   prev(): void {
-    if (this.current && this.canGoBack)
-      this.moveTo(parentNumber(this.current.titNum))
+    this.walk.prev()
   }
 
   async addReferralDate(detail: string): Promise<void> {
@@ -110,15 +102,8 @@ export class PlanLogicCtrl {
     else
       host.joinInPlan(seconds)
     await popups.alert({ title: this.isUpdate ? '更新成功!' : '加入成功!', message: '' })
-    this.moveTo(ROOT)
+    this.walk.restart()
     nav.go(RESULT_ROUTE)
-  }
-
-  /** A number no node has, or a node that is neither question nor result, leaves nothing to show. */
-  private moveTo(titNum: string): void {
-    const node = arrive(this.state.nodes, titNum)
-    this.state.current = node?.kind ? node : null
-    this.state.unreadable = this.state.current === null
   }
 }
 
