@@ -117,6 +117,18 @@ describe('loadMoreList', () => {
     wrapper.unmount()
   })
 
+  it.each(['Enter', ' '])('asks for the failed page again on the key %j on the retry row', async (key) => {
+    endBelowWindow = -200
+    const { pager, retries, fail } = fakePager()
+    const wrapper = await render(pager)
+    fail()
+    await nextTick()
+    await nextTick()
+    await wrapper.get('[role="button"]').trigger('keydown', { key })
+    expect(retries).toHaveLength(1)
+    wrapper.unmount()
+  })
+
   it('shows the busy row while loading', async () => {
     endBelowWindow = -200
     const { pager } = fakePager()
