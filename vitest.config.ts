@@ -15,6 +15,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
           // One fast-check seed per file, from FC_SEED or random, named when a test fails.
           setupFiles: ['scripts/fast-check-seed.ts'],
+          // Property runs take a second or two on a quiet machine; the time limit only catches hangs.
+          testTimeout: 15_000,
         },
       },
       {

@@ -56,7 +56,9 @@ const changes = () => rows('SELECT COUNT(*) AS n FROM doctor_changes WHERE patie
 const bookings = () => rows('SELECT COUNT(*) AS n FROM subscriptions WHERE patient_id = ?')
 const codes = (answers: Answer[]) => answers.reduce<Record<string, number>>((tally, { code }) => ({ ...tally, [code]: (tally[code] ?? 0) + 1 }), {})
 
-describe(`${AT_ONCE} payments of one patient arriving at once`, () => {
+// Every payment checks its password with scrypt (about 50 ms of one core each), one after the
+// other: fifty to a hundred of them take seconds, more on a busy machine.
+describe(`${AT_ONCE} payments of one patient arriving at once`, { timeout: 60_000 }, () => {
   beforeEach(() => setBalance(123))
 
   it('rewards: as many are paid as the balance covers, each with one order and one account entry', async () => {
