@@ -6,6 +6,7 @@ import type { ShallowRef } from 'vue'
 import type { Timers } from '../shell/ports'
 import type { Outcome } from './pipeline'
 import { reactive, shallowRef } from 'vue'
+import { never } from './pipeline'
 
 export interface PagerState {
   hasmore: boolean
@@ -39,8 +40,6 @@ export interface LoadMoreControl {
   /** Loads the page that failed once more. */
   retry: () => void
 }
-
-const never = new Promise<never>(() => {})
 
 export class ScreenPager<P> implements LoadMoreControl {
   /** The page object shown, null until the first page arrives. */
@@ -86,7 +85,7 @@ export class ScreenPager<P> implements LoadMoreControl {
     })
     this.startFirstAttempt(attempt)
     this.firstAttempt = attempt
-    return attempt.then(shown => shown ? undefined : never)
+    return attempt.then(shown => shown ? undefined : never())
   }
 
   doRefresh(): Promise<void> {
@@ -136,7 +135,7 @@ export class ScreenPager<P> implements LoadMoreControl {
       if (!await attempt && attempt === this.firstAttempt) {
         this.failed('first')
         this.loadStopped()
-        return never
+        return never()
       }
     }
     const { state } = this.source
@@ -149,7 +148,7 @@ export class ScreenPager<P> implements LoadMoreControl {
     if (!outcome.ok) {
       this.failed('more')
       this.loadStopped()
-      return never
+      return never()
     }
     state.hasmore = this.source.hasMoreAfter(outcome.value, page)
     // A page is shown from the first page on; a refresh may have replaced it while this fetched.

@@ -73,7 +73,7 @@ export type AttemptableOperation<A extends unknown[], R> = Operation<A, R> & {
 const FAILED = { ok: false } as const
 
 /** A fresh promise per failure, so callers' continuations can be collected. */
-function never(): Promise<never> {
+export function never(): Promise<never> {
   return new Promise<never>(() => {})
 }
 
