@@ -5,10 +5,13 @@ import { DEMO_PAY_PASSWORD } from '../standin/schedule/seed'
 import { readUser, writeUser } from '../standin/users/endpoints'
 import { eventually, SETTINGS, startHarness } from './harness'
 
+/** Wednesday 3 June 2015, 09:41:07 local time: the clock of both the page and the stand-in. */
+const WEDNESDAY = new Date(2015, 5, 3, 9, 41, 7)
+
 let harness: Harness
 const opened: ModulePage[] = []
 beforeAll(async () => {
-  harness = await startHarness()
+  harness = await startHarness({ now: WEDNESDAY })
 })
 // A page left open would add its requests to the next test's.
 afterEach(async () => {
@@ -31,12 +34,10 @@ function auth(doctorId = '35627', doctorNickName = '李建国', patientId = '100
   return ['', TOKEN, patientId, 'zhangwei', '小张', '张伟', doctorId, 'dr_li', doctorNickName, '20011']
 }
 
-/** Wednesday 3 June 2015, 09:41:07 local time. */
-const WEDNESDAY = new Date(2015, 5, 3, 9, 41, 7)
-
 /** Host operations of the screen itself: not the start-up view event, not the auth requests. */
 const screenOps = async (screen: ModulePage) => (await screen.hostOps()).filter(op => op[0] !== 'getAuth' && op[1] !== 'view')
-const overlay = (page: Page) => page.getByRole('dialog').filter({ hasText: '加载中...' })
+// The overlay is announced, not a dialog: its busy line in the live region.
+const overlay = (page: Page) => page.getByRole('status').filter({ hasText: '加载中' })
 const prompt = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title })
 const balance = () => readUser(harness.standin.db, '10086')?.balances as number
 const setBalance = (balances: number) => writeUser(harness.standin.db, { ...readUser(harness.standin.db, '10086'), balances })
@@ -80,12 +81,17 @@ async function typePassword(page: Page, title: string, password: string) {
 
 describe('booking an extra appointment', () => {
   it('shows the two weeks from the fixed date and the footer, with the booking button disabled', async () => {
+    // Five other patients fill this Wednesday morning (the demo data fills the next one, Thursday's); Monday and Tuesday are over.
+    const fill = harness.standin.db.prepare(`INSERT INTO subscriptions (patient_id, doctor_id, doctor_nick_name, subscribe_time, am_or_pm, status, price) VALUES (?, '35627', '李建国', '2015-06-03 10:00:00', 0, '01', 50)`)
+    for (const patientId of ['20101', '20102', '20103', '20104', '20105'])
+      fill.run(patientId)
     const screen = await openAt('/tab/me/visit')
     const { page, requests, errors } = screen
     await eventually(() => requests(SCHEDULE), list => list.length === 1)
     expect(requests(SCHEDULE)[0]!.fields).toEqual([['sign', sign(SCHEDULE)], ['doctorId', '35627']])
-    await expect.poll(() => rowTexts(page, '06月01日~07日', '上午')).toEqual(['过期', '过期', '已满', '预约', '预约', '', ''])
-    expect(await rowTexts(page, '06月08日~14日', '下午')).toEqual(['预约', '预约', '预约', '', '过期', '', ''])
+    await expect.poll(() => rowTexts(page, '06月01日~07日', '上午')).toEqual(['过期', '过期', '已满', '已满', '预约', '预约', ''])
+    expect(await rowTexts(page, '06月01日~07日', '下午')).toEqual(['过期', '', '预约', '预约', '', '', ''])
+    expect(await rowTexts(page, '06月08日~14日', '下午')).toEqual(['预约', '', '预约', '预约', '', '', ''])
     await page.getByText('人数：5人').waitFor()
     await page.getByText('费用：50元').waitFor()
     expect(await page.getByRole('button', { name: '预约加号' }).isDisabled()).toBe(true)

@@ -27,7 +27,8 @@ const COMMENTS = 'app_api/get_comment_list'
 const USER_INFO = 'public/get_user_info'
 const NEVER = 600_000
 
-const overlay = (page: Page) => page.getByRole('dialog').filter({ hasText: '加载中...' })
+// The overlay is announced, not a dialog: its busy line in the live region.
+const overlay = (page: Page) => page.getByRole('status').filter({ hasText: '加载中' })
 const commentSection = (page: Page) => page.getByRole('region', { name: '评价' })
 const commentRows = (page: Page) => commentSection(page).getByRole('listitem')
 const summaryStars = (page: Page) => commentSection(page).getByRole('heading').locator('[data-star]').evaluateAll(list => list.map(icon => icon.getAttribute('data-star')))

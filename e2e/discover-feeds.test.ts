@@ -90,7 +90,7 @@ describe('empty feeds and bad answers', () => {
     })
     const module = await reopen('/tab/discover/story', page => page.route(`**/java/${LIST}`, async (route) => {
       await held
-      await route.continue()
+      await route.fulfill({ json: { code: '0', data: { total: 0, rows: [] } } })
     }))
     await module.page.getByRole('heading', { name: '故事' }).waitFor()
     await module.page.waitForTimeout(300)

@@ -53,9 +53,15 @@ export interface ModulePage {
   errors: string[]
 }
 
-export async function startHarness(): Promise<Harness> {
+export interface HarnessOptions {
+  /** Fixes the stand-in's clock from the start, so that its seeded dates are known. */
+  now?: Date
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const dir = mkdtempSync(join(tmpdir(), 'standin-'))
   const standin = await startStandin({
+    now: options.now,
     port: 0,
     dbPath: join(dir, 'db.sqlite'),
     // Parallel work can build into its own folder and point DIST_DIR at it.

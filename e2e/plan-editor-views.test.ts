@@ -279,5 +279,4 @@ describe('keyboard, leaving and accessibility', () => {
     await inside(dialog, 'dialog')
     await page.context().close()
   })
-
 })

@@ -16,7 +16,8 @@ const TOKEN = 'demo-token-7f3a9c'
 const USER_INFO = 'public/get_user_info'
 const COMMENTS = 'app_api/get_comment_list'
 
-const overlay = (page: Page) => page.getByRole('dialog').filter({ hasText: '加载中...' })
+// The overlay is announced, not a dialog: its busy line in the live region.
+const overlay = (page: Page) => page.getByRole('status').filter({ hasText: '加载中' })
 const commentRows = (page: Page) => page.getByRole('region', { name: '评价' }).getByRole('listitem')
 function scrollToEnd(page: Page) {
   return page.evaluate(() => {

@@ -5,7 +5,8 @@ import { eventually, SETTINGS, startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
-  harness = await startHarness()
+  // The seeded bookings and their payments are dated from the stand-in's clock.
+  harness = await startHarness({ now: new Date(2015, 6, 1, 10, 0, 0) })
 })
 afterAll(async () => {
   await harness?.close()
@@ -39,9 +40,14 @@ describe('the wallet', () => {
   it('on iOS shows the rounded balance and the history in the server\'s order; "充值" goes to the host', async () => {
     const { page, requests, hostOps, errors } = await harness.open('/tab/me/wallet', { platform: 'ios' })
     await page.getByRole('heading', { name: '帐户余额：1,235 元' }).waitFor()
+    // The seeded bookings were paid three days before their days, after a recharge that covers them.
     expect(await rowTexts(page, '充值记录')).toEqual([
+      '预约加号 -50 元 2015-06-30 10:00:00',
       '打赏鲜花 -1 元 2015-06-28 11:20:05',
+      '预约加号 -50 元 2015-06-19 10:00:00',
       '打赏锦旗 -5 元 2015-06-18 15:45:26',
+      '预约加号 -80 元 2015-06-08 10:00:00',
+      '充值 180 元 2015-06-08 09:00:00',
       '预约加号 -10 元 2015-06-03 08:30:00',
       '充值 251 元 2015-06-01 20:03:11',
       '充值 1,000 元 2015-05-20 09:12:40',
@@ -77,18 +83,21 @@ describe('the wallet', () => {
     const { page } = await harness.open('/tab/me/wallet', { platform: 'android' })
     await page.getByRole('heading', { name: '帐户余额：1,185 张健康券' }).waitFor()
     const rows = await rowTexts(page, '充值记录')
-    expect(rows).toHaveLength(6)
-    expect(rows[0]).toMatch(/^打赏锦旗 -50 张健康券 \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(rows).toHaveLength(10)
+    expect(rows[0]).toBe('打赏锦旗 -50 张健康券 2015-07-01 10:00:00')
 
     const orders = await harness.open('/tab/me/service', { platform: 'android' })
     const texts = await rowTexts(orders.page, '订单')
-    expect(texts[0]).toMatch(/^锦旗 X 10 \d{4}-\d{2}-\d{2} 送给李建国 50张健康券$/)
-    expect(texts.slice(1)).toEqual([
+    expect(texts).toEqual([
+      '锦旗 X 10 2015-07-01 送给李建国 50张健康券',
+      '预约加号 X 1 2015-06-30 李建国 周五上午 50张健康券',
       '鲜花 X 1 2015-06-28 送给王芳 1张健康券',
+      '预约加号 X 1 2015-06-19 李建国 周一下午 50张健康券',
       '锦旗 X 1 2015-06-18 送给李建国 5张健康券',
+      '预约加号 X 1 2015-06-08 陈明 周四上午 80张健康券',
       '预约加号 X 1 2015-06-03 李建国 周三上午 10张健康券',
     ])
-    expect(await orderPictures(orders.page)).toEqual(['img/flag.png', 'img/flower.png', 'img/flag.png', 'img/servicecase.png'])
+    expect(await orderPictures(orders.page)).toEqual(['img/flag.png', 'img/servicecase.png', 'img/flower.png', 'img/servicecase.png', 'img/flag.png', 'img/servicecase.png', 'img/servicecase.png'])
   })
 })
 
@@ -96,13 +105,16 @@ describe('the orders', () => {
   it('on iOS show the gift names as amounts and the iOS pictures, asked with the patient then the sign', async () => {
     const { page, requests, hostOps, errors } = await harness.open('/tab/me/service', { platform: 'ios' })
     const texts = await rowTexts(page, '订单')
-    expect(texts.slice(1)).toEqual([
+    expect(texts).toEqual([
+      '打赏5元 2015-07-01 送给李建国 50元',
+      '预约加号 2015-06-30 李建国 周五上午 50元',
       '打赏1元 2015-06-28 送给王芳 1元',
+      '预约加号 2015-06-19 李建国 周一下午 50元',
       '打赏5元 2015-06-18 送给李建国 5元',
+      '预约加号 2015-06-08 陈明 周四上午 80元',
       '预约加号 2015-06-03 李建国 周三上午 10元',
     ])
-    expect(texts[0]).toMatch(/^打赏5元 .* 50元$/)
-    expect(await orderPictures(page)).toEqual(['img/5yuan.png', 'img/1yuan.png', 'img/5yuan.png', 'img/servicecase.png'])
+    expect(await orderPictures(page)).toEqual(['img/5yuan.png', 'img/servicecase.png', 'img/1yuan.png', 'img/servicecase.png', 'img/5yuan.png', 'img/servicecase.png', 'img/servicecase.png'])
     expect(requests(ORDERS).map(request => request.fields)).toEqual([[['patientId', '10086'], ['sign', SETTINGS.sign[ORDERS]!]]])
     expect((await hostOps()).filter(op => op[0] === 'html5Log')).toEqual([['html5Log', '06', '0029']])
     expect(errors).toEqual([])

@@ -1,5 +1,5 @@
 /**
- * Renders the module's pictures from the SVG drawings below into PNG files under public/:
+ * Renders the pictures from the SVG drawings below into PNG files (under public/ unless a picture names its folder):
  * `npx tsx scripts/draw-pictures.ts [name…]` (all pictures when no name is given).
  * To add a picture, add an entry to PICTURES; commit the PNG with the drawing.
  * Uses Debian's Chromium (CHROME_PATH or /usr/bin/chromium) and the Noto CJK fonts for any text.
@@ -7,11 +7,14 @@
 import { mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
+import { PEOPLE_PICTURES } from './pictures/people'
 import { WALLET_PICTURES } from './pictures/wallet'
 
 export interface Picture {
-  /** Path under public/, as the pages name it. */
+  /** Path under `folder`, as the pages name it. */
   file: string
+  /** Folder of the project the file goes to; public/ when absent. */
+  folder?: string
   /** Size in CSS pixels; the PNG is drawn at twice this for sharp phone screens. */
   width: number
   height: number
@@ -42,6 +45,7 @@ export const PICTURES: Picture[] = [
 </svg>`,
   },
   ...WALLET_PICTURES,
+  ...PEOPLE_PICTURES,
 ]
 
 function chromiumPath(): string {
@@ -55,7 +59,7 @@ try {
   for (const picture of chosen) {
     const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height }, deviceScaleFactor: 2 })
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${picture.svg}</body></html>`)
-    const file = resolve(import.meta.dirname, '../public', picture.file)
+    const file = resolve(import.meta.dirname, '..', picture.folder ?? 'public', picture.file)
     mkdirSync(dirname(file), { recursive: true })
     await page.locator('svg').screenshot({ path: file, omitBackground: true })
     await page.close()

@@ -22,6 +22,12 @@ export interface StandinSettings {
   testRedEnvelopeCode: string
   /** The stand-in's own origin, for addresses inside answers. */
   origin: string
+  /** The stand-in's clock; tests fix it, otherwise it is the time now. */
+  now?: () => Date
+}
+
+export function standinNow(settings: StandinSettings): Date {
+  return settings.now?.() ?? new Date()
 }
 
 export type Answer = Record<string, unknown>

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { encodeForm } from '../src/services/form-encoding'
 import { scheduleFeature } from './schedule/endpoints'
 import { CHANGE_DOCTOR_PRICE, DEMO_PAY_PASSWORD } from './schedule/seed'
+import { dayText, gridDay } from './schedule/week-codes'
 import { startStandin } from './server'
 import { readDeployerSettings } from './settings'
 import { readUser, usersFeature, writeUser } from './users/endpoints'
@@ -16,12 +17,22 @@ import { redEnvelopesFeature } from './wallet/red-envelopes'
 
 const SETTINGS = readDeployerSettings(resolve(import.meta.dirname, '../public/settings.js'))
 const AT_ONCE = 50
+/** Monday 3 March 2031 at midnight: no half-day of the two weeks is over. */
+const MONDAY = new Date(2031, 2, 3)
+const OPEN_DOCTORS = ['9101', '9102']
+const OPEN_WEEK = '1,1|1,1|1,1|1,1|1,1|1,1|1,1'
+const BOOKING_PRICE = 50
 let standin: Standin
 let dir: string
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'standin-load-'))
-  standin = await startStandin({ port: 0, dbPath: join(dir, 'db.sqlite'), distDir: dir, settings: SETTINGS, features: [usersFeature, scheduleFeature, walletFeature, redEnvelopesFeature] })
+  standin = await startStandin({ port: 0, dbPath: join(dir, 'db.sqlite'), distDir: dir, settings: SETTINGS, now: MONDAY, features: [usersFeature, scheduleFeature, walletFeature, redEnvelopesFeature] })
+  // Two doctors open every half-day of both weeks: fifty-six half-days that can be booked.
+  for (const doctorId of OPEN_DOCTORS) {
+    writeUser(standin.db, { userid: doctorId, modelid: 12, username: `dr_${doctorId}`, nickname: `医生${doctorId}` })
+    standin.db.prepare('INSERT INTO schedules VALUES (?, ?, ?, ?, ?)').run(doctorId, OPEN_WEEK, OPEN_WEEK, 5, BOOKING_PRICE)
+  }
 })
 afterAll(async () => {
   await standin?.close()
@@ -44,10 +55,10 @@ async function post(path: string, fields: Record<string, string>): Promise<Answe
 const REWARD_PRICE = 5
 const reward = () => post('product/app/buyAdmireProduct.htm', { doctorId: DOCTOR_ID, patientId: PATIENT_ID, productCount: '1', productId: '8', userPwd: SETTINGS.rewardPassword })
 const change = () => post('product/app/patientChangeDoctor.htm', { auth: DEMO_TOKEN, patientId: PATIENT_ID, ndoctorId: DOCTOR_ID, cdoctorId: '638', userPwd: DEMO_PAY_PASSWORD })
-const BOOKING_PRICE = 50
-const book = (day: string) => post('product/app/saveSubscribeDetail.htm', { doctorId: DOCTOR_ID, patientId: PATIENT_ID, amOrPm: '0', subscribeTime: `${day} 09:00:00`, userPwd: DEMO_PAY_PASSWORD })
-/** Fifty days of one month and the next, none booked before. */
-const DAYS = Array.from({ length: AT_ONCE }, (_, i) => `2031-${String(3 + Math.floor(i / 28)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`)
+interface HalfDay { doctorId: string, day: string, half: number }
+const book = ({ doctorId, day, half }: HalfDay) => post('product/app/saveSubscribeDetail.htm', { doctorId, patientId: PATIENT_ID, amOrPm: String(half), subscribeTime: `${day} 09:00:00`, userPwd: DEMO_PAY_PASSWORD })
+/** Fifty half-days of the two weeks, none booked before. */
+const HALF_DAYS: HalfDay[] = Array.from({ length: AT_ONCE }, (_, i) => ({ doctorId: OPEN_DOCTORS[i % 2]!, day: dayText(gridDay(MONDAY, Math.floor(i / 2) % 14)), half: Math.floor(i / 28) }))
 
 const balance = () => readUser(standin.db, PATIENT_ID)?.balances as number
 const setBalance = (balances: number) => writeUser(standin.db, { ...readUser(standin.db, PATIENT_ID), balances })
@@ -58,9 +69,8 @@ const changes = () => rows('SELECT COUNT(*) AS n FROM doctor_changes WHERE patie
 const bookings = () => rows('SELECT COUNT(*) AS n FROM subscriptions WHERE patient_id = ?')
 const codes = (answers: Answer[]) => answers.reduce<Record<string, number>>((tally, { code }) => ({ ...tally, [code]: (tally[code] ?? 0) + 1 }), {})
 
-// Every payment checks its password with scrypt (about 50 ms of one core each), one after the
-// other: fifty to a hundred of them take seconds, more on a busy machine.
-describe(`${AT_ONCE} payments of one patient arriving at once`, { timeout: 60_000 }, () => {
+// Each payment checks a scrypt hash: fifty at once take seconds on a busy machine.
+describe(`${AT_ONCE} payments of one patient arriving at once`, { timeout: 30_000 }, () => {
   beforeEach(() => setBalance(123))
 
   it('rewards: as many are paid as the balance covers, each with one order and one account entry', async () => {
@@ -83,7 +93,7 @@ describe(`${AT_ONCE} payments of one patient arriving at once`, { timeout: 60_00
 
   it('bookings of one half-day: one is booked and paid, the others are told it is taken', async () => {
     const before = bookings()
-    const answers = await Promise.all(Array.from({ length: AT_ONCE }, () => book('2031-01-15')))
+    const answers = await Promise.all(Array.from({ length: AT_ONCE }, () => book({ doctorId: OPEN_DOCTORS[0]!, day: '2031-03-16', half: 1 })))
     expect(codes(answers)).toEqual({ 0: 1, 1: AT_ONCE - 1 })
     expect(balance()).toBe(123 - BOOKING_PRICE)
     expect(bookings() - before).toBe(1)
@@ -91,20 +101,21 @@ describe(`${AT_ONCE} payments of one patient arriving at once`, { timeout: 60_00
 
   it('bookings of fifty half-days and rewards together: never below zero, every cent accounted for', async () => {
     setBalance(1000)
-    const [bookingsBefore, ordersBefore] = [bookings(), orders()]
-    const answers = await Promise.all([...DAYS.map(book), ...Array.from({ length: AT_ONCE }, reward)])
+    const [bookingsBefore, ordersBefore, entriesBefore] = [bookings(), orders(), entries()]
+    const answers = await Promise.all([...HALF_DAYS.map(book), ...Array.from({ length: AT_ONCE }, reward)])
     const booked = answers.slice(0, AT_ONCE).filter(answer => answer.code === '0').length
     const rewarded = answers.slice(AT_ONCE).filter(answer => answer.code === '0').length
-    expect(answers.every(answer => answer.code === '0' || answer.code === '400010')).toBe(true)
+    expect(answers.filter(answer => answer.code !== '0' && answer.code !== '400010')).toEqual([])
     expect(bookings() - bookingsBefore).toBe(booked)
-    expect(orders() - ordersBefore).toBe(rewarded)
+    expect(orders() - ordersBefore).toBe(booked + rewarded)
+    expect(entries() - entriesBefore).toBe(booked + rewarded)
     expect(balance()).toBe(1000 - booked * BOOKING_PRICE - rewarded * REWARD_PRICE)
     expect(balance()).toBeGreaterThanOrEqual(0)
     expect(balance()).toBeLessThan(REWARD_PRICE)
   })
 })
 
-describe(`${AT_ONCE} grabs of one red envelope arriving at once`, () => {
+describe(`${AT_ONCE} grabs of one red envelope arriving at once`, { timeout: 30_000 }, () => {
   const CODE = '770050'
   const SHARES = 20
   const TOTAL_CENTS = 5000

@@ -12,6 +12,7 @@ import { FEATURES, SITE_PAGES } from './features'
 import { fail, fail200 } from './kit'
 import { settingsScript } from './settings'
 import { mobileSitePicture } from './sites/mobile-site'
+import { recharge } from './wallet/ledger'
 
 const SERVER_PREFIX: Record<string, ServerName> = { java: 'management', newphp: 'user', msg: 'message' }
 const MAX_BODY = 1024 * 1024
@@ -41,12 +42,16 @@ export interface StandinOptions {
   settings: DeployerSettings
   reset?: boolean
   features?: readonly Feature[]
+  /** A fixed time for the stand-in's clock (schedules, seeded dates); the real time when absent. */
+  now?: Date
 }
 
 export interface Standin {
   origin: string
   db: Database
   requests: RecordedRequest[]
+  /** Fixes the stand-in's clock at a time, or lets it run again with null. */
+  setClock: (now: Date | null) => void
   close: () => Promise<void>
 }
 
@@ -104,12 +109,45 @@ function serveFile(res: ServerResponse, root: string, relative: string): boolean
   return true
 }
 
+/** The doctors the simulated host lists for a doctor change. */
+function listDoctors(db: Database): { userid: string, nickname: string, hospital: string }[] {
+  const rows = db.prepare('SELECT record FROM users').all() as { record: string }[]
+  return rows.map(row => JSON.parse(row.record) as Record<string, unknown>)
+    .filter(user => Number(user.modelid) === 12)
+    .map(user => ({ userid: String(user.userid), nickname: String(user.nickname ?? ''), hospital: String(user.hospital ?? '') }))
+}
+
+const MAX_RECHARGE = 100_000
+
+/** The simulated host's top-up: `{ patientId, amount }` in yuan, written through the ledger. */
+async function hostRecharge(req: IncomingMessage, res: ServerResponse, db: Database): Promise<void> {
+  const body = await readBody(req)
+  let asked: { patientId?: unknown, amount?: unknown } = {}
+  try {
+    asked = JSON.parse(body ?? '') as typeof asked
+  }
+  catch {}
+  const amount = Number(asked.amount)
+  if (!Number.isFinite(amount) || amount <= 0 || amount > MAX_RECHARGE || Math.abs(Math.round(amount * 100) - amount * 100) > 1e-6) {
+    send(res, 400, JSON.stringify({ message: `The amount must be between 0.01 and ${MAX_RECHARGE}, to the cent.` }))
+    return
+  }
+  const balance = recharge(db, String(asked.patientId ?? ''), amount)
+  if (balance === null)
+    send(res, 404, JSON.stringify({ message: 'No such patient at the stand-in.' }))
+  else
+    send(res, 200, JSON.stringify({ balance }))
+}
+
 export async function startStandin(options: StandinOptions): Promise<Standin> {
   const features = options.features ?? FEATURES
   const simulatorDir = resolve(import.meta.dirname, 'simulator')
+  const peopleDir = resolve(import.meta.dirname, 'sites/people')
   const distDir = resolve(options.distDir)
   let origin = ''
+  let fixedNow = options.now ?? null
   const standinSettings: StandinSettings = {
+    now: () => fixedNow === null ? new Date() : new Date(fixedNow),
     sign: options.settings.sign,
     rewardPassword: options.settings.rewardPassword,
     testRedEnvelopeCode: options.settings.testRedEnvelopeCode,
@@ -195,6 +233,18 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       send(res, 200, JSON.stringify(requests))
       return
     }
+    if (first === '__standin' && restPath === 'doctors') {
+      send(res, 200, JSON.stringify(listDoctors(db)))
+      return
+    }
+    if (first === '__standin' && restPath === 'recharge' && req.method === 'POST') {
+      hostRecharge(req, res, db).catch((error: unknown) => {
+        console.error('stand-in recharge:', error)
+        if (!res.headersSent)
+          send(res, 500, JSON.stringify({ message: 'stand-in error' }))
+      })
+      return
+    }
     if (first === 'app') {
       if (restPath === 'settings.js') {
         send(res, 200, settingsScript(options.settings, origin), TYPES['.js'])
@@ -221,6 +271,9 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       if (serveFile(res, simulatorDir, restPath || 'index.html'))
         return
     }
+    // The demo people have drawn portraits; anyone else gets a letter in a circle.
+    if (first === 'wap' && restPath.startsWith('img/people/') && serveFile(res, peopleDir, restPath.slice('img/people/'.length)))
+      return
     const svg = first === 'wap' ? mobileSitePicture(restPath) : null
     if (svg) {
       send(res, 200, svg, TYPES['.svg'])
@@ -247,6 +300,9 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     origin,
     db,
     requests,
+    setClock(now) {
+      fixedNow = now
+    },
     close: () => new Promise((resolvePromise) => {
       http.closeAllConnections()
       http.close(() => {

@@ -2,6 +2,8 @@
 import { ref, shallowRef } from 'vue'
 
 export interface PendingDialog {
+  /** Tells one popup from the next, so each is drawn, focused and announced afresh. */
+  id: number
   title: string
   message?: string
   /** A link in place of the message, as the network alert shows. */

@@ -1,47 +1,56 @@
-/** Popups drawn by DialogLayer: alerts and confirms from dialog-state, prompts from prompt-state. */
+import type { ShallowRef } from 'vue'
+/**
+ * Popups drawn by DialogLayer: alerts and confirms from dialog-state, prompts from prompt-state.
+ * One shows at a time and the others wait their turn in the order they were asked for, so a late
+ * alert never hides one on display and every popup settles once, when the patient closes it.
+ */
 import type { PendingDialog } from './dialog-state'
 import type { Popups } from './ports'
+import type { PendingPrompt } from './prompt-state'
 import { pendingDialog } from './dialog-state'
 import { pendingPrompt } from './prompt-state'
 
-/** Shows the dialog in place of any other; a replaced dialog never settles. */
-function open(dialog: Omit<PendingDialog, 'settle'>): Promise<boolean> {
-  return new Promise((resolve) => {
-    const shown: PendingDialog = {
-      ...dialog,
-      settle(confirmed) {
-        if (pendingDialog.value !== shown)
-          return
-        pendingDialog.value = null
-        resolve(confirmed)
-      },
-    }
-    pendingDialog.value = shown
-  })
-}
-
 export function createPopups(): Popups {
+  const waiting: (() => void)[] = []
+  let showing = false
+  let lastId = 0
+
+  function showNext() {
+    const show = waiting.shift()
+    showing = show !== undefined
+    show?.()
+  }
+  function enqueue(show: () => void) {
+    waiting.push(show)
+    if (!showing)
+      showNext()
+  }
+
+  // Only the popup on display settles, and only once: a second tap, or a tap after cancel, changes nothing.
+  function queued<R, P>(slot: ShallowRef<P | null>, build: (id: number, settle: (value: R) => void) => P): Promise<R> {
+    return new Promise((resolve) => {
+      const shown = build(++lastId, (value) => {
+        if (slot.value !== shown)
+          return
+        slot.value = null
+        resolve(value)
+        showNext()
+      })
+      enqueue(() => {
+        slot.value = shown
+      })
+    })
+  }
+  const open = (dialog: Omit<PendingDialog, 'settle' | 'id'>) =>
+    queued<boolean, PendingDialog>(pendingDialog, (id, settle) => ({ ...dialog, id, settle }))
+
   return {
     alert: async ({ title, message, confirmText }) => {
       await open({ title, message, confirmText: confirmText ?? '确认' })
     },
     confirm: ({ title, message, confirmText, cancelText }) =>
       open({ title, message, confirmText: confirmText ?? '确认', cancelText: cancelText ?? '取消' }),
-    prompt: options => new Promise((resolve) => {
-      pendingPrompt.value?.settle(null)
-      let settled = false
-      pendingPrompt.value = {
-        options,
-        settle(value) {
-          // A second confirm tap, or a confirm after cancel, changes nothing.
-          if (settled)
-            return
-          settled = true
-          pendingPrompt.value = null
-          resolve(value)
-        },
-      }
-    }),
+    prompt: options => queued<string | null, PendingPrompt>(pendingPrompt, (id, settle) => ({ options, id, settle })),
     networkAlert(title, linkText, onLink) {
       void open({ title, link: { text: linkText, onLink }, confirmText: '取消' })
     },

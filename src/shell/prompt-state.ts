@@ -3,6 +3,7 @@ import type { PromptOptions } from './ports'
 import { shallowRef } from 'vue'
 
 export interface PendingPrompt {
+  id: number
   options: PromptOptions
   settle: (value: string | null) => void
 }

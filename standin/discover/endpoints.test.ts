@@ -28,7 +28,8 @@ describe('getDiscoveryList.htm', () => {
     ['02', '3', 25, 5],
     ['06', '2', 11, 1],
     ['03', '1', 10, 10],
-    ['05', '1', 0, 0],
+    ['05', '1', 6, 6],
+    ['07', '1', 0, 0],
   ])('type %s page %s: total %d, %d rows', (type, page, total, rows) => {
     const data = feed({ discoveryType: type, page })
     expect(data.total).toBe(total)

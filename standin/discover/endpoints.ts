@@ -16,12 +16,13 @@ function containing(text: string): string {
   return `%${text.replace(/[\\%_]/g, char => `\\${char}`)}%`
 }
 
-const PICTURE = /^upload\/discover\/(act|medicine|game|knowledge|hospital|remark)\/(\d+)\.png$/
+const PICTURE = /^upload\/discover\/(act|medicine|game|knowledge|story|hospital|remark)\/(\d+)\.png$/
 const TINTS: Record<string, [string, string]> = {
   act: ['#ff976a', '#ee0a24'],
   medicine: ['#4fc08d', '#07c160'],
   game: ['#7232dd', '#387ef5'],
   knowledge: ['#1989fa', '#11c1f3'],
+  story: ['#f2826a', '#d4498a'],
   hospital: ['#387ef5', '#1c5fd6'],
   remark: ['#e8f3ff', '#c9e2ff'],
 }
@@ -30,6 +31,7 @@ const GLYPHS: Record<string, string> = {
   medicine: '<rect x="-16" y="-7" width="32" height="14" rx="7" fill="none" stroke="#fff" stroke-width="3"/><path d="M0 -7v14" stroke="#fff" stroke-width="3"/>',
   game: '<rect x="-17" y="-9" width="34" height="18" rx="9" fill="none" stroke="#fff" stroke-width="3"/><path d="M-9 -4v8M-13 0h8" stroke="#fff" stroke-width="3"/><circle cx="8" cy="-2" r="2" fill="#fff"/><circle cx="12" cy="3" r="2" fill="#fff"/>',
   knowledge: '<path d="M-15 -11h12q3 0 3 3v20q0-3-3-3h-12zM15 -11h-12q-3 0-3 3v20q0-3 3-3h12z" fill="none" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>',
+  story: '<path d="M-16 -12h32v20h-18l-8 7v-7h-6z" fill="none" stroke="#fff" stroke-width="3" stroke-linejoin="round"/><path d="M-8 -4h16M-8 2h10" stroke="#fff" stroke-width="3"/>',
   hospital: '<rect x="-14" y="-14" width="28" height="28" rx="4" fill="none" stroke="#fff" stroke-width="3"/><path d="M0 -8v16M-8 0h16" stroke="#fff" stroke-width="4"/>',
   remark: '<path d="M-22 12l14-16 10 10 8-7 12 13z" fill="#8ab8f0"/><circle cx="12" cy="-8" r="5" fill="#ffc900"/>',
 }

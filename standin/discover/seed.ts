@@ -1,4 +1,4 @@
-/** Demo content of the Discover feeds: every type but stories has items, enough of some to page. */
+/** Demo content of the Discover feeds: items in every feed, enough in some to page. */
 
 export interface DiscoveryItem {
   id: number
@@ -10,6 +10,15 @@ export interface DiscoveryItem {
   /** A stored path on the stand-in's own origin, made absolute when answered. */
   link: string
 }
+
+export const STORIES = [
+  '确诊乙肝十年：我和恩替卡韦的日常',
+  '戒酒一年，我的脂肪肝消失了',
+  '陪父亲走过肝硬化的三年',
+  '从害怕抽血到按时复诊',
+  '丙肝治愈后，我重新开始跑步',
+  '妈妈的护肝食谱',
+]
 
 export const MEDICINES = [
   '恩替卡韦片',
@@ -113,6 +122,8 @@ function remarkOf(type: string, id: number, title: string): string {
       return `<p>来玩<strong>${title}</strong>，在游戏中学习护肝知识。</p>${picture}<p>每完成一局，都会获得<em>健康积分</em>。</p>`
     case '00':
       return `<p><strong>${title}</strong>欢迎所有肝友和家属报名参加。</p>${picture}<p>活动时间与地点请留意个管师的通知。</p>`
+    case '05':
+      return `<p>一位肝友的讲述：<strong>${title}</strong>。</p>${picture}<p>每个人的病情不同，治疗方案请遵从您的医生。</p>`
     default:
       return `<h3>${title}</h3>${picture}<p>慢性肝病需要长期管理。请<strong>按时服药、定期复诊</strong>，保持规律作息，戒烟限酒，均衡饮食。</p>`
         + `<p>参考资料：${WHO_LINK}</p>`
@@ -131,6 +142,7 @@ export const DISCOVERY_ITEMS: readonly DiscoveryItem[] = [
   ...items('02', 'medicine', 101, MEDICINES),
   ...items('03', 'game', 301, GAMES),
   ...items('04', 'knowledge', 401, KNOWLEDGE),
+  ...items('05', 'story', 501, STORIES),
   ...items('06', 'hospital', 601, HOSPITALS),
   {
     id: WEB_PAGE_ID,

@@ -87,11 +87,18 @@ describe('products and trees', () => {
 })
 
 describe('joining and moving the date', () => {
-  it('joining makes the new plan current and moves the old one into the history', () => {
-    const before = current()
+  it('joining makes the new plan current and drops the replaced date still to come: the history keeps only past visits', () => {
+    const pastBefore = history()
     expect(join()).toMatchObject({ code: '0' })
     expect(current()).toMatchObject({ productCode: 'LC-MON', productName: '肝硬化并发症监测', visitTime: inDays(1), resultJson: '请立即就医', doctorMessage: '' })
-    expect(history()[0]).toMatchObject({ productName: before.productName, visitTime: before.visitTime })
+    expect(history()).toEqual(pastBefore)
+  })
+
+  it('joining when the current date has passed keeps that visit in the history', () => {
+    const before = current()
+    db.prepare('UPDATE plan_visits SET visitTime = ? WHERE current = 1').run(inDays(-3))
+    expect(join()).toMatchObject({ code: '0' })
+    expect(history()[0]).toMatchObject({ productName: before.productName, visitTime: inDays(-3) })
   })
 
   it.each([

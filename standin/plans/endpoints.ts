@@ -136,6 +136,8 @@ export const plansFeature: Feature = {
           return day
         const resultJson = fields.get('resultJson') ?? ''
         const id = db.transaction(() => {
+          // The new plan's date replaces a date still to come; a date already passed stays as a past visit.
+          db.prepare(`DELETE FROM plan_visits WHERE patientId = ? AND current = 1 AND visitTime > ?`).run(patientId, daysFromToday(0))
           db.prepare('UPDATE plan_visits SET current = 0 WHERE patientId = ? AND current = 1').run(patientId)
           return db.prepare('INSERT INTO plan_visits (patientId, productCode, visitTime, resultJson, current) VALUES (?, ?, ?, ?, 1)')
             .run(patientId, productCode, day, resultJson)

@@ -4,14 +4,17 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase } from '../db'
 import { readUser, usersFeature, writeUser } from '../users/endpoints'
 import { DEMO_TOKEN, PATIENT_ID } from '../users/seed'
+import { walletFeature } from '../wallet/endpoints'
 import { scheduleFeature } from './endpoints'
 import { CHANGE_DOCTOR_PRICE, DEMO_PAY_PASSWORD } from './seed'
 
-const settings: StandinSettings = { sign: {}, rewardPassword: '', testRedEnvelopeCode: '', origin: 'http://standin' }
+/** Wednesday 3 June 2015, 09:41:07: the bookings below are for the next week. */
+const WEDNESDAY = new Date(2015, 5, 3, 9, 41, 7)
+const settings: StandinSettings = { sign: {}, rewardPassword: '', testRedEnvelopeCode: '', origin: 'http://standin', now: () => WEDNESDAY }
 let db: Database
 
 beforeEach(() => {
-  db = openDatabase(':memory:', [usersFeature, scheduleFeature], settings)
+  db = openDatabase(':memory:', [usersFeature, scheduleFeature, walletFeature], settings)
 })
 
 function call(path: string, pairs: Record<string, string>): Answer {
@@ -54,6 +57,13 @@ describe('getDoctorSchedule.htm', () => {
     })
     expect(call('getDoctorSchedule.htm', { doctorId: '20011' })).toEqual({ code: '1', data: '医生不存在' })
   })
+
+  it('works the demo doctor\'s weeks out from the clock: Monday and Tuesday over, Thursday morning full', () => {
+    expect(call('getDoctorSchedule.htm', { doctorId: '35627' })).toEqual({
+      code: '0',
+      data: { this_weeks: '4,4|4,0|2,1|3,1|2,0|1,0|0,0', next_weeks: '1,2|1,0|2,1|1,1|2,0|1,0|0,0', limitPeoples: 5, servicePrice: 50 },
+    })
+  })
 })
 
 describe('saveSubscribeDetail.htm', () => {
@@ -72,6 +82,10 @@ describe('saveSubscribeDetail.htm', () => {
     ['a doctor who is not open', { doctorId: '4521' }, { code: '1', data: '医生尚未开放预约加号' }],
     ['a half-day that is neither 0 nor 1', { amOrPm: '2' }, { code: '1', data: '预约时间错误' }],
     ['a day that does not exist', { subscribeTime: '2015-02-30 09:00:00' }, { code: '1', data: '预约时间错误' }],
+    ['a half-day that is over', { subscribeTime: '2015-06-02 09:00:00' }, { code: '1', data: '该时段不可预约' }],
+    ['a half-day without consultation', { subscribeTime: '2015-06-14 09:00:00' }, { code: '1', data: '该时段不可预约' }],
+    ['a day after the two weeks', { subscribeTime: '2015-06-15 09:00:00' }, { code: '1', data: '该时段不可预约' }],
+    ['a half-day the other patients have filled', { subscribeTime: '2015-06-04 09:00:00' }, { code: '1', data: '该时段已约满' }],
   ])('refuses %s without recording or debiting', (_, extra, answer) => {
     const before = count('subscriptions')
     expect(call('saveSubscribeDetail.htm', booking(extra))).toEqual(answer)

@@ -1,23 +1,30 @@
 /**
  * Doctor schedules, extra-appointment bookings and the paid doctor change. Both payments check the
- * patient's payment password, then record what was bought and debit the balance in one transaction.
+ * patient's payment password, then pay through the ledger and record what was bought, in one transaction.
  */
 import type { Database } from 'better-sqlite3'
 import type { Answer, Feature, RequestFields } from '../kit'
-import { fail, ok, required } from '../kit'
+import type { WeekTexts } from './week-codes'
+import { fail, ok, required, standinNow } from '../kit'
 import { patientOf, readUser } from '../users/endpoints'
 import { PATIENT_ID } from '../users/seed'
-import { debit } from '../users/wallet'
+import { pay, recharge } from '../wallet/ledger'
 import { checkPayPassword, PAY_PASSWORD_SCHEMA, setPayPassword } from './pay-password'
-import { CHANGE_DOCTOR_PRICE, DEMO_BOOKINGS, DEMO_PAY_PASSWORD, DEMO_SCHEDULES } from './seed'
+import { BOOKING_PRODUCT_ID, CHANGE_DOCTOR_PRICE, CHANGE_DOCTOR_PRODUCT_ID, DEMO_BOOKINGS, DEMO_PAY_PASSWORD, DEMO_SCHEDULES, OTHER_PATIENT_IDS } from './seed'
+import { codeOn, dayText, FULL, gridDay, halfDayName, scheduleWeeks, weekCode } from './week-codes'
 
 const SCHEMA = `
 CREATE TABLE schedules (
   doctor_id TEXT PRIMARY KEY,
-  this_weeks TEXT NOT NULL,
-  next_weeks TEXT NOT NULL,
+  -- Fixed week texts, served as they stand; both NULL for a doctor whose weeks come from consulting_hours.
+  this_weeks TEXT,
+  next_weeks TEXT,
   limit_peoples INTEGER NOT NULL,
   service_price REAL NOT NULL
+);
+CREATE TABLE consulting_hours (
+  doctor_id TEXT PRIMARY KEY,
+  hours TEXT NOT NULL
 );
 CREATE TABLE subscriptions (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -42,23 +49,27 @@ ${PAY_PASSWORD_SCHEMA};
 const WRONG_PASSWORD = '支付密码错误'
 const TOO_LOW = () => fail('余额不足', '400010')
 
-interface ScheduleRow {
-  this_weeks: string
-  next_weeks: string
-  limit_peoples: number
-  service_price: number
+interface ScheduleRow extends WeekTexts {
+  limitPeoples: number
+  servicePrice: number
 }
 
-function scheduleOf(db: Database, doctorId: string): ScheduleRow | undefined {
-  return db.prepare('SELECT this_weeks, next_weeks, limit_peoples, service_price FROM schedules WHERE doctor_id = ?').get(doctorId) as ScheduleRow | undefined
+function bookedOn(db: Database, doctorId: string, day: string, half: 0 | 1): number {
+  return (db.prepare(`SELECT COUNT(*) AS n FROM subscriptions WHERE doctor_id = ? AND substr(subscribe_time, 1, 10) = ? AND am_or_pm = ? AND status IN ('00', '01')`)
+    .get(doctorId, day, half) as { n: number }).n
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-function dayText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+/** The doctor's schedule as it stands at `now`. */
+function scheduleOf(db: Database, doctorId: string, now: Date): ScheduleRow | undefined {
+  const row = db.prepare(`SELECT s.this_weeks, s.next_weeks, s.limit_peoples, s.service_price, h.hours
+    FROM schedules s LEFT JOIN consulting_hours h ON h.doctor_id = s.doctor_id WHERE s.doctor_id = ?`).get(doctorId) as
+    { this_weeks: string | null, next_weeks: string | null, limit_peoples: number, service_price: number, hours: string | null } | undefined
+  if (!row)
+    return undefined
+  const weeks = row.this_weeks === null || row.next_weeks === null
+    ? scheduleWeeks(row.hours ?? '', now, (day, half) => bookedOn(db, doctorId, day, half), row.limit_peoples)
+    : { thisWeeks: row.this_weeks, nextWeeks: row.next_weeks }
+  return { ...weeks, limitPeoples: row.limit_peoples, servicePrice: row.service_price }
 }
 
 /** The booked day of a "yyyy-MM-dd[ hh:mm:ss]" text, or null when it names no real day. */
@@ -75,20 +86,23 @@ function isDoctor(record: Record<string, unknown> | null): boolean {
   return record !== null && Number(record.modelid) === 12
 }
 
-function reserve(db: Database, fields: RequestFields): Answer {
+function reserve(db: Database, fields: RequestFields, now: Date): Answer {
   const given = required(fields, 'doctorId', 'patientId', 'amOrPm', 'subscribeTime')
   if (!given)
     return fail('预约信息不完整')
   const [doctorId, patientId, amOrPm, subscribeTime] = given as [string, string, string, string]
   const doctor = readUser(db, doctorId)
-  const schedule = scheduleOf(db, doctorId)
+  const schedule = scheduleOf(db, doctorId, now)
   if (!isDoctor(doctor) || !schedule)
     return fail('医生不存在')
-  if (schedule.limit_peoples <= 0)
+  if (schedule.limitPeoples <= 0)
     return fail('医生尚未开放预约加号')
   const day = bookedDay(subscribeTime)
   if (day === null || (amOrPm !== '0' && amOrPm !== '1'))
     return fail('预约时间错误')
+  const code = codeOn(schedule, now, day, Number(amOrPm) as 0 | 1)
+  if (code !== '1' && code !== '2')
+    return fail(code === FULL ? '该时段已约满' : '该时段不可预约')
   if (!readUser(db, patientId))
     return fail('患者不存在')
   if (!checkPayPassword(db, patientId, fields.get('userPwd')))
@@ -98,11 +112,21 @@ function reserve(db: Database, fields: RequestFields): Answer {
       .get(patientId, doctorId, day, Number(amOrPm))
     if (taken)
       return fail('该时段已预约')
-    const paid = debit(db, patientId, schedule.service_price)
+    // Checked again inside the transaction: two patients may take the last place at once.
+    if (bookedOn(db, doctorId, day, Number(amOrPm) as 0 | 1) >= schedule.limitPeoples)
+      return fail('该时段已约满')
+    const nickname = String(doctor!.nickname ?? '')
+    const paid = pay(db, {
+      patientId,
+      amount: schedule.servicePrice,
+      reason: '预约加号',
+      purchase: { productId: BOOKING_PRODUCT_ID, productName: '预约加号', price: schedule.servicePrice, productCount: 1, description: `${nickname} ${halfDayName(day, Number(amOrPm))}` },
+      time: now,
+    })
     if (!paid.debited)
       return paid.reason === 'insufficient' ? TOO_LOW() : fail('患者不存在')
     db.prepare('INSERT INTO subscriptions (patient_id, doctor_id, doctor_nick_name, subscribe_time, am_or_pm, status, price) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(patientId, doctorId, String(doctor!.nickname ?? ''), subscribeTime, Number(amOrPm), '00', schedule.service_price)
+      .run(patientId, doctorId, nickname, subscribeTime, Number(amOrPm), '00', schedule.servicePrice)
     return ok('预约成功')
   })()
 }
@@ -113,12 +137,18 @@ function changeDoctor(db: Database, fields: RequestFields): Answer {
   if (!patientId || patientOf(fields) !== patientId)
     return fail('登录已失效，请重新登录')
   const newDoctorId = fields.get('cdoctorId')
-  if (!newDoctorId || !isDoctor(readUser(db, newDoctorId)))
+  const newDoctor = newDoctorId ? readUser(db, newDoctorId) : null
+  if (!newDoctorId || !isDoctor(newDoctor))
     return fail('医生不存在')
   if (!checkPayPassword(db, patientId, fields.get('userPwd')))
     return fail(WRONG_PASSWORD)
   return db.transaction((): Answer => {
-    const paid = debit(db, patientId, CHANGE_DOCTOR_PRICE)
+    const paid = pay(db, {
+      patientId,
+      amount: CHANGE_DOCTOR_PRICE,
+      reason: '更换医生',
+      purchase: { productId: CHANGE_DOCTOR_PRODUCT_ID, productName: '更换医生', price: CHANGE_DOCTOR_PRICE, productCount: 1, description: `更换为${String(newDoctor!.nickname ?? '')}` },
+    })
     if (!paid.debited)
       return paid.reason === 'insufficient' ? TOO_LOW() : fail('患者不存在')
     db.prepare('INSERT INTO doctor_changes (patient_id, from_doctor_id, to_doctor_id, price) VALUES (?, ?, ?, ?)')
@@ -127,41 +157,87 @@ function changeDoctor(db: Database, fields: RequestFields): Answer {
   })()
 }
 
+const DAY_MS = 86_400_000
+
+/** The first day from `from` on which the hours have a consultation in that half-day; `from` when none in a week. */
+function consultingDay(hours: string, from: Date, half: 0 | 1): Date {
+  for (let k = 0; k < 7; k++) {
+    const day = new Date(from.getFullYear(), from.getMonth(), from.getDate() + k)
+    if (weekCode(hours, (day.getDay() + 6) % 7, half) !== '0')
+      return day
+  }
+  return from
+}
+
+/**
+ * The demo patient's bookings, each on a half-day its doctor consults and paid through the ledger
+ * three days before the day it was planned for (after a recharge that covers them), and other
+ * patients' bookings that fill the doctor's next morning.
+ */
+function seedBookings(db: Database, now: Date): void {
+  const insertBooking = db.prepare('INSERT INTO subscriptions (patient_id, doctor_id, doctor_nick_name, subscribe_time, am_or_pm, status, price) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const priceOf = (doctorId: string) => DEMO_SCHEDULES.find(s => s.doctorId === doctorId)?.servicePrice ?? 0
+  const paidAt = (dayOffset: number) => new Date(now.getTime() + (dayOffset - 3) * DAY_MS)
+  const first = Math.min(...DEMO_BOOKINGS.map(b => b.dayOffset))
+  recharge(db, PATIENT_ID, DEMO_BOOKINGS.reduce((sum, b) => sum + priceOf(b.doctorId), 0), new Date(paidAt(first).getTime() - 3_600_000))
+  for (const b of DEMO_BOOKINGS) {
+    const day = dayText(consultingDay(DEMO_SCHEDULES.find(s => s.doctorId === b.doctorId)?.hours ?? '', new Date(now.getFullYear(), now.getMonth(), now.getDate() + b.dayOffset), b.amOrPm))
+    const price = priceOf(b.doctorId)
+    pay(db, {
+      patientId: PATIENT_ID,
+      amount: price,
+      reason: '预约加号',
+      purchase: { productId: BOOKING_PRODUCT_ID, productName: '预约加号', price, productCount: 1, description: `${b.doctorNickName} ${halfDayName(day, b.amOrPm)}` },
+      time: paidAt(b.dayOffset),
+    })
+    insertBooking.run(PATIENT_ID, b.doctorId, b.doctorNickName, `${day} ${b.amOrPm === 0 ? '09:00:00' : '14:00:00'}`, b.amOrPm, b.status, price)
+  }
+  const own = DEMO_SCHEDULES[0]!
+  const week = scheduleWeeks(own.hours, now, () => 0, own.limitPeoples)
+  for (let k = 0; k < 14; k++) {
+    const day = gridDay(now, k)
+    if (day.getTime() <= now.getTime() || codeOn(week, now, dayText(day), 0) === '0')
+      continue
+    for (const patientId of OTHER_PATIENT_IDS.slice(0, own.limitPeoples))
+      insertBooking.run(patientId, own.doctorId, String(readUser(db, own.doctorId)?.nickname ?? ''), `${dayText(day)} 10:00:00`, 0, '01', own.servicePrice)
+    return
+  }
+}
+
 export const scheduleFeature: Feature = {
   name: 'schedule',
   schema: SCHEMA,
-  seed(db) {
+  seed(db, settings) {
+    const now = standinNow(settings)
     const insertSchedule = db.prepare('INSERT INTO schedules VALUES (?, ?, ?, ?, ?)')
-    for (const s of DEMO_SCHEDULES)
-      insertSchedule.run(s.doctorId, s.thisWeeks, s.nextWeeks, s.limitPeoples, s.servicePrice)
-    setPayPassword(db, PATIENT_ID, DEMO_PAY_PASSWORD)
-    const insertBooking = db.prepare('INSERT INTO subscriptions (patient_id, doctor_id, doctor_nick_name, subscribe_time, am_or_pm, status, price) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    const now = new Date()
-    for (const b of DEMO_BOOKINGS) {
-      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + b.dayOffset)
-      insertBooking.run(PATIENT_ID, b.doctorId, b.doctorNickName, `${dayText(day)} ${b.amOrPm === 0 ? '09:00:00' : '14:00:00'}`, b.amOrPm, b.status, 50)
+    const insertHours = db.prepare('INSERT INTO consulting_hours VALUES (?, ?)')
+    for (const s of DEMO_SCHEDULES) {
+      insertSchedule.run(s.doctorId, null, null, s.limitPeoples, s.servicePrice)
+      insertHours.run(s.doctorId, s.hours)
     }
+    setPayPassword(db, PATIENT_ID, DEMO_PAY_PASSWORD)
+    seedBookings(db, now)
   },
   endpoints: [
     {
       server: 'management',
       path: 'product/app/getDoctorSchedule.htm',
-      handle({ db, fields }) {
-        const schedule = scheduleOf(db, fields.get('doctorId') ?? '')
+      handle({ db, fields, settings }) {
+        const schedule = scheduleOf(db, fields.get('doctorId') ?? '', standinNow(settings))
         if (!schedule)
           return fail('医生不存在')
         return ok({
-          this_weeks: schedule.this_weeks,
-          next_weeks: schedule.next_weeks,
-          limitPeoples: schedule.limit_peoples,
-          servicePrice: schedule.service_price,
+          this_weeks: schedule.thisWeeks,
+          next_weeks: schedule.nextWeeks,
+          limitPeoples: schedule.limitPeoples,
+          servicePrice: schedule.servicePrice,
         })
       },
     },
     {
       server: 'management',
       path: 'product/app/saveSubscribeDetail.htm',
-      handle: ({ db, fields }) => reserve(db, fields),
+      handle: ({ db, fields, settings }) => reserve(db, fields, standinNow(settings)),
     },
     {
       server: 'management',

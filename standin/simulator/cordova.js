@@ -1,5 +1,6 @@
 // A stand-in hybrid shell: records every host call, answers getAuth, fires deviceready.
-// Configured by window.__hostConfig (browser tests) or by the host simulator around the frame.
+// Configured by window.__hostConfig (browser tests) or by the host simulator around the frame,
+// which also sees the module's requests, its address and its diagnostic line.
 (function () {
   let simulator = null
   try {
@@ -9,6 +10,8 @@
   catch { simulator = null }
   const config = window.__hostConfig || (simulator && simulator.config()) || {}
   const platform = config.platform || 'ios'
+  if (simulator)
+    watchModule(simulator)
   if (platform === 'web')
     return
 
@@ -31,19 +34,30 @@
     return addEventListener(type, listener, options)
   }
 
+  /** "success", "failure" or "never", as the tests or the simulator set it for the operation. */
+  function answerFor(action) {
+    if (config.answers && config.answers[action])
+      return config.answers[action]
+    return action === 'getAuth' && config.getAuthFails ? 'failure' : 'success'
+  }
+
   window.cordova = {
     platformId: platform,
     exec(success, failure, service, action, args) {
-      record({ service, action, args: JSON.parse(JSON.stringify(args || [])) })
+      const entry = { service, action, args: JSON.parse(JSON.stringify(args || [])) }
+      record(entry)
       if (service !== 'NativeViewPlugin')
         return
-      if (action === 'getAuth') {
-        if (config.getAuthFails) { setTimeout(() => { failure('no user') }, 0); return }
-        const answer = config.auth || ['', 'demo-token-7f3a9c', '10086', 'zhangwei', '小张', '张伟', '35627', 'dr_li', '李建国', '20011']
-        setTimeout(() => { success(answer) }, config.authDelay || 0)
+      const answer = answerFor(action)
+      const value = action === 'getAuth'
+        ? (config.auth || ['', 'demo-token-7f3a9c', '10086', 'zhangwei', '小张', '张伟', '35627', 'dr_li', '李建国', '20011'])
+        : 'OK'
+      if (simulator)
+        simulator.answered(entry, answer, value)
+      if (answer === 'never')
         return
-      }
-      setTimeout(() => { success('OK') }, 0)
+      const delay = action === 'getAuth' ? (config.authDelay || 0) : 0
+      setTimeout(() => { answer === 'failure' ? failure('no user') : success(value) }, delay)
     },
     plugins: config.keyboard === false
       ? {}
@@ -65,4 +79,79 @@
   if (document.readyState === 'loading')
     addEventListener('DOMContentLoaded', () => { setTimeout(fire, 0) })
   else setTimeout(fire, 0)
+
+  /** The simulator's view into the module: its requests, its address, its log lines. */
+  function watchModule(sim) {
+    // The module's one log line goes to the console; the simulator shows it in its own log too.
+    // eslint-disable-next-line no-console -- wrapped, not written to
+    const log = console.log.bind(console)
+    // eslint-disable-next-line no-console -- see above
+    console.log = function (...parts) {
+      sim.note(parts.map(String).join(' '))
+      log(...parts)
+    }
+
+    // Links change the address without pushState: those arrive as hashchange and popstate.
+    const tell = () => sim.moved(location.hash, 'traverse')
+    for (const [name, kind] of [['pushState', 'push'], ['replaceState', 'replace']]) {
+      const original = history[name].bind(history)
+      history[name] = function (...args) {
+        const result = original(...args)
+        sim.moved(location.hash, kind)
+        return result
+      }
+    }
+    window.addEventListener('popstate', tell)
+    window.addEventListener('hashchange', tell)
+
+    const realFetch = window.fetch.bind(window)
+    window.fetch = async function (input, init) {
+      const started = performance.now()
+      const url = typeof input === 'string' ? input : input.url
+      const request = { method: (init && init.method) || 'GET', url, body: init && typeof init.body === 'string' ? init.body : '' }
+      const network = sim.network()
+      if (network.delay > 0)
+        await new Promise(resolve => setTimeout(resolve, network.delay))
+      if (network.mode === 'down') {
+        sim.request(request, { status: 'no answer (network down)', ms: performance.now() - started })
+        throw new TypeError('Failed to fetch')
+      }
+      let response
+      try {
+        response = await realFetch(input, init)
+      }
+      catch (error) {
+        sim.request(request, { status: 'no answer', ms: performance.now() - started })
+        throw error
+      }
+      const broken = sim.takeBroken()
+      if (broken) {
+        const text = await response.text()
+        const replaced = breakAnswer(broken, text)
+        sim.request(request, { status: `${replaced.status} (real ${response.status}, replaced: ${broken})`, ms: performance.now() - started })
+        return new Response(replaced.body, { status: replaced.status, headers: { 'Content-Type': replaced.type } })
+      }
+      sim.request(request, { status: String(response.status), ms: performance.now() - started })
+      return response
+    }
+  }
+
+  /** The broken forms a server's answer may take. */
+  function breakAnswer(form, text) {
+    if (form === 'not-json')
+      return { status: 200, type: 'text/plain', body: 'code=0&data=ok' }
+    if (form === 'html')
+      return { status: 200, type: 'text/html', body: '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1><p>nginx</p></body></html>' }
+    if (form === 'empty')
+      return { status: 200, type: 'application/json', body: '' }
+    let answer
+    try {
+      answer = JSON.parse(text)
+    }
+    catch {
+      answer = {}
+    }
+    // Wrong types: the envelope stays, the part the screens read becomes a text.
+    return { status: 200, type: 'application/json', body: JSON.stringify({ ...answer, data: '坏数据', ...('rows' in answer ? { rows: '坏数据' } : {}) }) }
+  }
 })()

@@ -15,6 +15,21 @@ function cents(amount: number): number {
   return Math.round(amount * 100)
 }
 
+/** Adds `amount` to the patient's balance and answers the new one; null when there is no such patient. */
+export function credit(db: Database, patientId: string, amount: number): number | null {
+  if (!Number.isFinite(amount) || amount <= 0)
+    throw new RangeError(`cannot credit ${amount}`)
+  return db.transaction((): number | null => {
+    const patient = readUser(db, patientId)
+    if (!patient)
+      return null
+    const held = Number(patient.balances)
+    const balance = ((Number.isFinite(held) ? cents(held) : 0) + cents(amount)) / 100
+    writeUser(db, { ...patient, balances: balance })
+    return balance
+  })()
+}
+
 /**
  * Takes `amount` from the patient's balance, never below zero. Runs as a savepoint when called
  * inside another transaction (better-sqlite3 nests them), so the caller's own writes share its fate.

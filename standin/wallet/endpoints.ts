@@ -5,12 +5,14 @@
  */
 import type { Database } from 'better-sqlite3'
 import type { Answer, Feature, RequestFields, StandinSettings } from '../kit'
+import type { SeedTime } from './seed'
 import { timingSafeEqual } from 'node:crypto'
-import { fail, intField, ok, required } from '../kit'
+import { fail, intField, ok, required, standinNow } from '../kit'
+import { dayText, halfDayName } from '../schedule/week-codes'
 import { readUser } from '../users/endpoints'
 import { PATIENT_ID } from '../users/seed'
-import { debit } from '../users/wallet'
-import { timeText, toCents, toYuan } from './money'
+import { pay } from './ledger'
+import { toCents, toYuan } from './money'
 import { DEMO_ENTRIES, DEMO_ORDERS } from './seed'
 
 const SCHEMA = `
@@ -73,15 +75,16 @@ function buyAdmireProduct(db: Database, fields: RequestFields, settings: Standin
   if (!samePassword(fields.get('userPwd'), settings.rewardPassword))
     return fail('支付密码错误')
   const amount = toYuan(toCents(gift.price) * count)
-  const time = timeText(new Date())
   return db.transaction((): Answer => {
-    const paid = debit(db, patientId, amount)
+    const paid = pay(db, {
+      patientId,
+      amount,
+      reason: `打赏${gift.name}`,
+      time: standinNow(settings),
+      purchase: { productId: Number(productId), productName: gift.name, price: gift.price, productCount: count, description: `送给${String(target!.nickname ?? '')}` },
+    })
     if (!paid.debited)
       return paid.reason === 'insufficient' ? fail('余额不足', '400010') : fail('患者不存在')
-    db.prepare('INSERT INTO orders (patient_id, product_id, product_name, price, product_count, buy_time, description) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(patientId, Number(productId), gift.name, gift.price, count, time, `送给${String(target!.nickname ?? '')}`)
-    db.prepare('INSERT INTO account_entries (patient_id, reason, trade_cents, create_time) VALUES (?, ?, ?, ?)')
-      .run(patientId, `打赏${gift.name}`, -toCents(amount), time)
     return ok({ balances: paid.balance })
   }).immediate()
 }
@@ -124,13 +127,18 @@ function buyProductServices(db: Database, fields: RequestFields): Answer {
 export const walletFeature: Feature = {
   name: 'wallet',
   schema: SCHEMA,
-  seed(db) {
+  seed(db, settings) {
+    const now = standinNow(settings)
+    const timeOf = ({ daysAgo, at }: SeedTime) => `${dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo))} ${at}`
     const entry = db.prepare('INSERT INTO account_entries (patient_id, reason, trade_cents, create_time) VALUES (?, ?, ?, ?)')
     for (const e of DEMO_ENTRIES)
-      entry.run(PATIENT_ID, e.reason, toCents(e.tradeAmount), e.createTime)
+      entry.run(PATIENT_ID, e.reason, toCents(e.tradeAmount), timeOf(e.time))
     const order = db.prepare('INSERT INTO orders (patient_id, product_id, product_name, price, product_count, buy_time, description) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    for (const o of DEMO_ORDERS)
-      order.run(PATIENT_ID, o.productId, o.productName, o.price, o.productCount, o.buyTime, o.description)
+    for (const o of DEMO_ORDERS) {
+      const time = timeOf(o.time)
+      const description = typeof o.description === 'string' ? o.description : `${o.description.doctor} ${halfDayName(time.slice(0, 10), o.description.half)}`
+      order.run(PATIENT_ID, o.productId, o.productName, o.price, o.productCount, time, description)
+    }
   },
   endpoints: [
     { server: 'management', path: 'product/app/buyAdmireProduct.htm', handle: ({ db, fields, settings }) => buyAdmireProduct(db, fields, settings) },

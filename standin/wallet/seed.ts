@@ -1,19 +1,26 @@
 /** Demo money: the patient's account entries and orders, and red envelopes in each state. */
 import { PATIENT_ID } from '../users/seed'
 
+/** A time some days before the data is seeded, at a fixed time of day. */
+export interface SeedTime {
+  daysAgo: number
+  at: string
+}
+
 /** Entries that add up to the demo patient's balance of 1234.5. */
-export const DEMO_ENTRIES: { reason: string, tradeAmount: number, createTime: string }[] = [
-  { reason: '充值', tradeAmount: 1000, createTime: '2015-05-20 09:12:40' },
-  { reason: '充值', tradeAmount: 250.5, createTime: '2015-06-01 20:03:11' },
-  { reason: '预约加号', tradeAmount: -10, createTime: '2015-06-03 08:30:00' },
-  { reason: '打赏锦旗', tradeAmount: -5, createTime: '2015-06-18 15:45:26' },
-  { reason: '打赏鲜花', tradeAmount: -1, createTime: '2015-06-28 11:20:05' },
+export const DEMO_ENTRIES: { reason: string, tradeAmount: number, time: SeedTime }[] = [
+  { reason: '充值', tradeAmount: 1000, time: { daysAgo: 42, at: '09:12:40' } },
+  { reason: '充值', tradeAmount: 250.5, time: { daysAgo: 30, at: '20:03:11' } },
+  { reason: '预约加号', tradeAmount: -10, time: { daysAgo: 28, at: '08:30:00' } },
+  { reason: '打赏锦旗', tradeAmount: -5, time: { daysAgo: 13, at: '15:45:26' } },
+  { reason: '打赏鲜花', tradeAmount: -1, time: { daysAgo: 3, at: '11:20:05' } },
 ]
 
-export const DEMO_ORDERS: { productId: number, productName: string, price: number, productCount: number, buyTime: string, description: string }[] = [
-  { productId: 12, productName: '预约加号', price: 10, productCount: 1, buyTime: '2015-06-03 08:30:00', description: '李建国 周三上午' },
-  { productId: 8, productName: '锦旗', price: 5, productCount: 1, buyTime: '2015-06-18 15:45:26', description: '送给李建国' },
-  { productId: 7, productName: '鲜花', price: 1, productCount: 1, buyTime: '2015-06-28 11:20:05', description: '送给王芳' },
+/** The orders of the payments above; a booking's description names its half-day, worked out when seeded. */
+export const DEMO_ORDERS: { productId: number, productName: string, price: number, productCount: number, time: SeedTime, description: string | { doctor: string, half: 0 | 1 } }[] = [
+  { productId: 12, productName: '预约加号', price: 10, productCount: 1, time: { daysAgo: 28, at: '08:30:00' }, description: { doctor: '李建国', half: 0 } },
+  { productId: 8, productName: '锦旗', price: 5, productCount: 1, time: { daysAgo: 13, at: '15:45:26' }, description: '送给李建国' },
+  { productId: 7, productName: '鲜花', price: 1, productCount: 1, time: { daysAgo: 3, at: '11:20:05' }, description: '送给王芳' },
 ]
 
 /** Envelope codes beside the deployment's test code: one emptied, one the demo patient has opened. */
