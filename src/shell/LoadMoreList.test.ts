@@ -95,14 +95,15 @@ describe('loadMoreList', () => {
     wrapper.unmount()
   })
 
-<<<<<<< HEAD
   it('without a feed name is only the load-more control: no feed role, no busy state', async () => {
     endBelowWindow = -200
     const { pager } = fakePager()
     const wrapper = await render(pager)
     expect(wrapper.find('[role="feed"]').exists()).toBe(false)
     expect(wrapper.find('[aria-busy]').exists()).toBe(false)
-=======
+    wrapper.unmount()
+  })
+
   it('after a failed page shows "加载失败，点击重试" instead of the spinner, fires nothing by itself, and a tap asks for the page again', async () => {
     endBelowWindow = -200
     const { pager, calls, retries, fail } = fakePager()
@@ -135,7 +136,6 @@ describe('loadMoreList', () => {
     await nextTick()
     await wrapper.get('[role="button"]').trigger('keydown', { key })
     expect(retries).toHaveLength(1)
->>>>>>> reliab
     wrapper.unmount()
   })
 
