@@ -13,6 +13,10 @@ export default defineConfig({
           // Vant's modules import their own CSS, which only a transform can load.
           server: { deps: { inline: ['vant'] } },
           include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
+          // One fast-check seed per file, from FC_SEED or random, named when a test fails.
+          setupFiles: ['scripts/fast-check-seed.ts'],
+          // Property runs take a second or two on a quiet machine; the time limit only catches hangs.
+          testTimeout: 15_000,
         },
       },
       {

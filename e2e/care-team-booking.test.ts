@@ -251,6 +251,35 @@ describe('changing the doctor', () => {
     expect(await page.getByRole('dialog').filter({ hasText: '提示' }).count()).toBe(0)
   })
 
+  it('shows the section heading "出诊时间表" after "职业经历", then the timetable with its own title bar', async () => {
+    const { page } = await openAt('/tab/me/doctor-selected/638/false')
+    await page.getByRole('table', { name: '出诊时间表' }).waitFor()
+    const headings = await page.getByRole('main').getByRole('heading').allTextContents()
+    expect(headings.map(text => text.trim()).slice(1)).toEqual(['擅 长', '职业经历', '出诊时间表', '出诊时间表', '二维码'])
+  })
+
+  it('after a paid change the button stays disabled with a word that it is paid; more taps send nothing', async () => {
+    const before = balance()
+    const screen = await openAt('/tab/me/doctor-selected/638/false')
+    const { page, requests } = screen
+    const choose = page.getByRole('button', { name: '选择医生' })
+    await expect.poll(() => choose.isEnabled()).toBe(true)
+    const paid = page.getByRole('contentinfo').getByRole('status')
+    expect(await paid.textContent()).toBe('')
+    await choose.click()
+    await typePassword(page, '选择医生需要支付30元', DEMO_PAY_PASSWORD)
+    await eventually(() => screenOps(screen), list => list.some(op => op[0] === 'changeDoctorSucc'))
+    await paid.getByText('已支付，更换医生成功').waitFor()
+    expect(await choose.isDisabled()).toBe(true)
+    for (let tap = 0; tap < 3; tap++)
+      await choose.click({ force: true })
+    await page.waitForTimeout(500)
+    expect(await page.getByRole('dialog').filter({ hasText: '选择医生需要支付' }).count()).toBe(0)
+    expect(requests(CHANGE)).toHaveLength(1)
+    expect((await screenOps(screen)).filter(op => op[0] === 'changeDoctorSucc')).toHaveLength(1)
+    expect(balance()).toBe(before - 30)
+  })
+
   it('isNew "true" sends no price check, asks for no password and hands the id to selectDoctor', async () => {
     const screen = await openAt('/tab/me/doctor-selected/638/true')
     const { page, requests } = screen

@@ -173,6 +173,27 @@ describe('my doctor', () => {
       `${origin}/wap/img/people/person1.png`,
     ]])
   })
+
+  it('the share button under the QR code shares it as the long press does, from the keyboard too', async () => {
+    const screen = await open('/tab/me/doctor')
+    const { page } = screen
+    const share = page.getByRole('button', { name: '分享二维码' })
+    await share.waitFor()
+    await overlay(page).waitFor({ state: 'hidden' })
+    await share.focus()
+    await page.keyboard.press('Enter')
+    const ops = await eventually(() => screenOps(screen), list => list.some(op => op[0] === 'shareQRCode'))
+    const { origin } = harness.standin
+    expect(ops.filter(op => op[0] === 'shareQRCode')).toEqual([[
+      'shareQRCode',
+      `${origin}/wap/img/qrcode.png`,
+      `${origin}/wap/wechat/index.html#/detail/35627`,
+      '李建国',
+      `${origin}/wap/img/people/person1.png`,
+    ]])
+    expect(await page.getByRole('img', { name: '李建国的二维码' }).count()).toBe(1)
+    expect(await page.getByRole('img', { name: '李建国的照片' }).count()).toBe(1)
+  })
 })
 
 describe('my case manager', () => {

@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core'
 import type { Harness, HostConfig } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { axeFindings } from './fixtures/axe'
+import { expectAxeClean } from './fixtures/axe'
 import { eventually, startHarness } from './harness'
 
 let harness: Harness
@@ -12,17 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await harness?.close()
 })
-
-/**
- * axe's serious findings on the popups and what announces them, run over the whole page. The
- * screens behind have checks of their own, with no popup open.
- */
-async function popupFindings(page: Page) {
-  const findings = await axeFindings(page)
-  const inPopups = await page.evaluate(lists => lists.map(targets => targets.filter(target =>
-    document.querySelector(target)?.closest('[aria-modal="true"], [role="status"]'))), findings.map(finding => finding.targets))
-  return findings.map((finding, index) => ({ ...finding, targets: inPopups[index]! })).filter(finding => finding.targets.length > 0)
-}
 
 const json = (body: unknown) => (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
 
@@ -124,7 +113,7 @@ describe('axe finds nothing serious with a popup open', () => {
     }, `#${route}`)
     await open?.(page)
     await shown(page).waitFor()
-    expect(await popupFindings(page)).toEqual([])
+    await expectAxeClean(page)
     expect(module.errors).toEqual([])
   })
 
@@ -140,7 +129,7 @@ describe('axe finds nothing serious with a popup open', () => {
     expect(await page.getByRole('status').filter({ hasText: '加载中' }).count()).toBe(1)
     expect(await page.locator('[aria-busy="true"]').count()).toBe(1)
     expect(await page.getByRole('dialog').count()).toBe(0)
-    expect(await popupFindings(page)).toEqual([])
+    await expectAxeClean(page)
     for (const route of held)
       await route.continue()
     await page.getByText('加载中...').waitFor({ state: 'hidden' })

@@ -15,8 +15,8 @@ const LIST = 'product/app/getDiscoveryList.htm'
 const SIGN = SETTINGS.sign[LIST]
 const WAIT_AFTER_LOAD_MORE = 1500
 
-/** The feed's rows: one tappable line, or one card picture, per item. */
-const rows = (page: Page) => page.getByRole('main').getByRole('button')
+/** The feed's rows: one tappable line, or one card picture, per item (the load-more retry is none). */
+const rows = (page: Page) => page.getByRole('main').getByRole('button').filter({ hasNotText: '加载失败，点击重试' })
 const emptyPicture = (page: Page) => page.getByRole('img', { name: '暂无内容' })
 const scrollToEnd = (page: Page) => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
 const pagesAsked = (module: ModulePage) => module.requests(LIST).map(request => Object.fromEntries(request.fields))

@@ -85,7 +85,7 @@ describe('rich text in Chromium', () => {
     expect(shape.tags).toEqual(['a', 'b', 'br', 'div', 'h2', 'i', 'img', 'li', 'p', 'svg', 'table', 'tbody', 'td', 'tr', 'u', 'ul'])
     expect(shape.p).toEqual([{ style: 'color: rgb(255, 0, 0)' }])
     expect(shape.img).toEqual([{ src: 'https://m.example/a.png', alt: '图', width: '120' }])
-    expect(shape.a).toEqual([{ href: 'https://m.example/page' }, {}])
+    expect(shape.a).toEqual([{ href: 'https://m.example/page', target: '_blank', rel: 'noopener noreferrer' }, {}])
     expect(shape.div).toEqual([{}])
   })
 

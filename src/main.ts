@@ -1,15 +1,19 @@
+import type { Router } from 'vue-router'
 import type { ServiceRegistry } from './services/service-registry'
 import type { JsonPieces } from './services/store'
 import type { AppContext } from './shell/app-context'
 import { createApp } from 'vue'
 import { createWebHashHistory } from 'vue-router'
+import { createAlerts } from './services/alerts'
 import { createOverlay } from './services/overlay'
 import { createServiceRegistry } from './services/service-registry'
 import { createStore } from './services/store'
 import { APP_CONTEXT } from './shell/app-context'
 import { createAppState } from './shell/app-state'
 import App from './shell/App.vue'
+import { createAuthWatch } from './shell/auth-watch'
 import { createBridge } from './shell/bridge'
+import { reportCodeLoadFailures } from './shell/code-loading'
 import { applyDeploymentPolicy } from './shell/csp'
 import { installDateHelpers } from './shell/date-format'
 import { createHost } from './shell/host'
@@ -58,6 +62,11 @@ function loadPieces(): JsonPieces | null {
   return pieces
 }
 
+/** Settles with the first screen shown; a first screen whose code failed waits for the next one. */
+function firstScreenShown(router: Router): Promise<void> {
+  return router.isReady().catch(() => firstScreenShown(router))
+}
+
 function start(root: HTMLElement): void {
   const platform = createPlatform(window)
   // eslint-disable-next-line no-console -- the module's one diagnostic line, "now is webview."
@@ -92,16 +101,20 @@ function start(root: HTMLElement): void {
       store.flush()
   })
   const tabHistory = new TabHistory()
-  const moduleRouter = createModuleRouter(createWebHashHistory(), tabHistory)
+  const history = createWebHashHistory()
+  const moduleRouter = createModuleRouter(history, tabHistory)
   const { router } = moduleRouter
   const nav = {
-    go: (route: string) => void router.push(route),
+    // A navigation that fails is reported by the router's error handler.
+    go: (route: string) => void router.push(route).catch(() => {}),
     hash: () => window.location.hash,
     reload: () => window.location.reload(),
     hasPreviousView: () => moduleRouter.hasPrevious(),
   }
   const app = createAppState({ urls: settings.urls, isIOS: platform.name() === 'ios', host, locationHash: nav.hash })
-  const ready = Promise.all([platform.ready, router.isReady()]).then(() => {
+  const alerts = createAlerts(popups, host, nav)
+  reportCodeLoadFailures(router, history, () => alerts.network())
+  const ready = Promise.all([platform.ready, firstScreenShown(router)]).then(() => {
     runReadySteps(platform, host, () => String(router.currentRoute.value.name ?? ''))
   })
   let registry: ServiceRegistry | undefined
@@ -109,6 +122,7 @@ function start(root: HTMLElement): void {
     settings,
     platform,
     bridge,
+    authWatch: createAuthWatch(bridge.patientAuth, () => moduleRouter.currentEntry()?.key),
     host,
     app,
     popups,

@@ -44,7 +44,9 @@ interface Answer { code: string, data: unknown }
 async function post(path: string, fields: Record<string, string>): Promise<Answer> {
   const response = await fetch(`${standin.origin}/java/${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    // A fresh connection each: the scrypt checks hold the one thread that runs both sides for
+    // seconds, and a kept-alive connection that the server drops meanwhile would reset a request.
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', 'Connection': 'close' },
     body: encodeForm({ sign: SETTINGS.sign[path], ...fields }),
   })
   return response.json() as Promise<Answer>

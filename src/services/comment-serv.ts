@@ -1,7 +1,7 @@
 /** `CommentServ`: comment pages from the message server, paged by the shared pager. */
 import type { Json } from './guards'
 import type { PagerState } from './pager'
-import type { Operation, Pipeline } from './pipeline'
+import type { AttemptableOperation, Pipeline } from './pipeline'
 import type { ServiceFactory } from './service-registry'
 import { asNumber, asRecords, isRecord, requireRecord } from './guards'
 import { createPagerState } from './pager'
@@ -21,7 +21,7 @@ export function decodeCommentPage(answer: unknown): CommentPage {
 }
 
 export interface CommentServ {
-  reload: Operation<[id: string, page: number], CommentPage>
+  reload: AttemptableOperation<[id: string, page: number], CommentPage>
   pager: PagerState
   hasMoreAfter: (answer: CommentPage, page: number) => boolean
 }

@@ -1,6 +1,6 @@
 /** `DiscoverServ`: the six content feeds, paged by the shared pager, and the content detail. */
 import type { PagerState } from './pager'
-import type { Operation, Pipeline } from './pipeline'
+import type { AttemptableOperation, Operation, Pipeline } from './pipeline'
 import type { ServiceFactory } from './service-registry'
 import { asNumber, asRecord, asRecords, asText, requireRecord } from './guards'
 import { createPagerState } from './pager'
@@ -65,7 +65,7 @@ export function decodeContentDetail(data: unknown): ContentDetail {
 }
 
 export interface DiscoverServ {
-  reload: Operation<[type: string, page: number, rows: number, nameFilter?: string], FeedPage>
+  reload: AttemptableOperation<[type: string, page: number, rows: number, nameFilter?: string], FeedPage>
   reloadDetail: Operation<[id: string], ContentDetail>
   /** Shared by all six feeds. */
   pager: PagerState

@@ -11,6 +11,14 @@ const markText = fc.string({ unit: fc.constantFrom('&', '=', '%', '+', '#', ' ',
 const text = fc.oneof(fc.string({ unit: 'binary' }), codeUnitText, markText, fc.string({ unit: 'grapheme' }))
 /** Member names for nested values; brackets would make a nested name ambiguous to read back. */
 const memberName = text.filter(name => !/[[\]]/.test(name))
+/**
+ * Records whose names stay apart once sent: UTF-8 turns every lone surrogate into U+FFFD, so
+ * "\uD800" and "\uD801" reach the server as one name (the encoder cannot do otherwise).
+ */
+function namesApartOnTheWire(record: Record<string, unknown>): boolean {
+  const names = Object.keys(record)
+  return new Set(names.map(wellFormed)).size === names.length
+}
 
 const scalar = fc.oneof(text, fc.integer(), fc.double(), fc.boolean(), fc.constant(null), fc.constant(undefined))
 
@@ -19,10 +27,10 @@ const { value } = fc.letrec<{ value: unknown }>(tie => ({
     { depthSize: 'small', withCrossShrink: true },
     scalar,
     fc.array(tie('value'), { maxLength: 4 }),
-    fc.dictionary(memberName, tie('value'), { maxKeys: 4 }),
+    fc.dictionary(memberName, tie('value'), { maxKeys: 4 }).filter(namesApartOnTheWire),
   ),
 }))
-const fields = fc.dictionary(memberName, value, { maxKeys: 6 })
+const fields = fc.dictionary(memberName, value, { maxKeys: 6 }).filter(namesApartOnTheWire)
 
 /** What a UTF-8 encoder makes of a text: every lone surrogate becomes U+FFFD. */
 function wellFormed(raw: string): string {

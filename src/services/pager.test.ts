@@ -1,6 +1,7 @@
 import type { Timers } from '../shell/ports'
 import type { CommentPage } from './comment-serv'
 import type { PagerState, PageSource } from './pager'
+import type { Outcome } from './pipeline'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createCommentServ } from './comment-serv'
 import { createPagerState, LOAD_MORE_WAIT_MS, ScreenPager } from './pager'
@@ -27,7 +28,7 @@ function feedPage(total: number, page: number, name = 'feed'): FeedPage {
 /** A feed-like source: pages of 10 rows, more pages while total / 10 > p. Answers wait for `deliver`. */
 function feed(total: number, state: PagerState = createPagerState(), name = 'feed') {
   const requested: number[] = []
-  const pending: { page: number, resolve: (answer: FeedPage) => void }[] = []
+  const pending: { page: number, resolve: (outcome: Outcome<FeedPage>) => void }[] = []
   const source: PageSource<FeedPage> = {
     state,
     fetch: (page) => {
@@ -41,15 +42,22 @@ function feed(total: number, state: PagerState = createPagerState(), name = 'fee
     total,
     source,
     requested,
-    /** Answers every request made so far; a request never delivered is a failed fetch. */
+    /** Answers every request made so far. */
     deliver: async () => {
       for (const request of pending.splice(0))
-        request.resolve(feedPage(feedState.total, request.page, name))
+        request.resolve({ ok: true, value: feedPage(feedState.total, request.page, name) })
       await flush()
     },
-    /** The requests made so far fail: they are never answered. */
-    fail: () => {
-      pending.length = 0
+    /** The oldest request made so far fails. */
+    failOldest: async () => {
+      pending.shift()?.resolve({ ok: false })
+      await flush()
+    },
+    /** The requests made so far fail; the pipeline has reported them. */
+    fail: async () => {
+      for (const request of pending.splice(0))
+        request.resolve({ ok: false })
+      await flush()
     },
   }
   return feedState
@@ -136,7 +144,7 @@ describe('comments through CommentServ', () => {
     const comments = createCommentServ(pipeline)
     const pager = new ScreenPager<CommentPage>({
       state: comments.pager,
-      fetch: page => comments.reload('35627', page),
+      fetch: page => comments.reload.attempt('35627', page),
       hasMoreAfter: comments.hasMoreAfter,
       append: (shown, more) => ({ ...shown, list: [...shown.list, ...more.list] }),
     }, timers)
@@ -163,7 +171,7 @@ describe('comments through CommentServ', () => {
   it('with pagecount 1 shows one page and no control', async () => {
     const { pipeline, sent } = fakePipeline()
     const comments = createCommentServ(pipeline)
-    const pager = new ScreenPager<CommentPage>({ state: comments.pager, fetch: page => comments.reload('638', page), hasMoreAfter: comments.hasMoreAfter, append: shown => shown }, timers)
+    const pager = new ScreenPager<CommentPage>({ state: comments.pager, fetch: page => comments.reload.attempt('638', page), hasMoreAfter: comments.hasMoreAfter, append: shown => shown }, timers)
     const loaded = pager.firstLoad()
     await flush()
     sent[0]!.answer({ code: 200, count: 4, avg: 4.3, pagecount: 1, list: [] })
@@ -190,7 +198,7 @@ describe('refresh', () => {
     expect(pager.shown.value!.rows).toHaveLength(20)
   })
 
-  it('that fails changes nothing and never signals', async () => {
+  it('that fails changes nothing and never signals; its retry asks for page 1 again', async () => {
     const f = feed(100)
     const pager = screen(f.source)
     await firstLoad(pager, f)
@@ -199,11 +207,18 @@ describe('refresh', () => {
     void pager.doRefresh().then(() => {
       signalled = true
     })
-    f.fail()
+    await f.fail()
     await vi.advanceTimersByTimeAsync(10_000)
     expect(signalled).toBe(false)
     expect(pager.shown.value!.rows).toHaveLength(20)
     expect(f.source.state).toEqual({ hasmore: true, curPage: 3 })
+    expect(pager.loadFailed.value).toBe(true)
+
+    pager.retry()
+    await f.deliver()
+    expect(f.requested).toEqual([1, 2, 1, 1])
+    expect(pager.shown.value!.rows).toEqual(feedPage(100, 1).rows)
+    expect([pager.loadFailed.value, f.source.state]).toEqual([false, { hasmore: true, curPage: 2 }])
   })
 })
 
@@ -257,7 +272,7 @@ describe('load-more', () => {
     expect(pager.shown.value!.rows).toHaveLength(10)
   })
 
-  it('that fails leaves the control busy and everything else as it was', async () => {
+  it('that fails sends no signal, leaves its busy state, keeps everything else, and its retry fetches the same page', async () => {
     const f = feed(50)
     const pager = screen(f.source)
     await firstLoad(pager, f)
@@ -266,16 +281,34 @@ describe('load-more', () => {
       signalled = true
     })
     await afterTheWait()
-    f.fail()
+    await f.fail()
     await vi.advanceTimersByTimeAsync(10_000)
     expect(f.requested).toEqual([1, 2])
     expect(signalled).toBe(false)
-    expect(pager.loadingMore.value).toBe(true)
+    expect([pager.loadingMore.value, pager.loadFailed.value]).toEqual([false, true])
     expect(pager.shown.value!.rows).toHaveLength(10)
     expect(f.source.state).toEqual({ hasmore: true, curPage: 2 })
-    void pager.loadMore()
+
+    pager.retry()
+    expect([pager.loadingMore.value, pager.loadFailed.value]).toEqual([true, false])
     await afterTheWait()
-    expect(f.requested).toEqual([1, 2])
+    await f.fail()
+    pager.retry()
+    await afterTheWait()
+    await f.deliver()
+    await loadMore(pager, f)
+    expect(f.requested).toEqual([1, 2, 2, 2, 3])
+    expect(pager.shown.value!.rows).toEqual(Array.from({ length: 30 }, (_, i) => `feed-${i + 1}`))
+    expect([pager.loadingMore.value, pager.loadFailed.value, f.source.state]).toEqual([false, false, { hasmore: true, curPage: 4 }])
+  })
+
+  it('with no failure the retry does nothing', async () => {
+    const f = feed(50)
+    const pager = screen(f.source)
+    await firstLoad(pager, f)
+    pager.retry()
+    await afterTheWait()
+    expect(f.requested).toEqual([1])
   })
 
   it('fired before the first page arrived waits for it, then fetches page 2', async () => {
@@ -307,20 +340,43 @@ describe('load-more', () => {
     expect(pager.loadingMore.value).toBe(false)
   })
 
-  it('fired after the first load failed waits for a refresh that succeeds', async () => {
+  it.each([
+    ['before', false],
+    ['after', true],
+  ])('fired %s the first load failed stops without a signal and offers page 1; once it is in, paging goes on from page 2', async (_when, failFirst) => {
     const f = feed(25)
     const pager = screen(f.source)
     void pager.firstLoad()
-    f.fail()
+    if (failFirst)
+      await f.fail()
+    let signalled = false
+    void pager.loadMore().then(() => {
+      signalled = true
+    })
+    await afterTheWait()
+    await f.fail()
+    expect([f.requested, signalled, pager.loadingMore.value, pager.loadFailed.value]).toEqual([[1], false, false, true])
+
+    pager.retry()
+    await f.deliver()
+    expect([pager.shown.value!.rows.length, pager.loadFailed.value]).toEqual([10, false])
+    await loadMore(pager, f)
+    expect(f.requested).toEqual([1, 1, 2])
+    expect(pager.shown.value!.rows).toHaveLength(20)
+  })
+
+  it('waiting for the first page, goes on with a refresh that succeeds after the first load failed', async () => {
+    const f = feed(25)
+    const pager = screen(f.source)
     const more = pager.loadMore()
     await afterTheWait()
-    expect(f.requested).toEqual([1])
-    const refreshed = pager.doRefresh()
+    void pager.firstLoad()
+    void pager.doRefresh()
+    await f.failOldest()
     await f.deliver()
-    await refreshed
-    expect(f.requested).toEqual([1, 1, 2])
     await f.deliver()
     await more
-    expect(pager.shown.value!.rows).toHaveLength(20)
+    expect(f.requested).toEqual([1, 1, 2])
+    expect([pager.shown.value!.rows.length, pager.loadFailed.value]).toEqual([20, false])
   })
 })

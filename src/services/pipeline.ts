@@ -61,8 +61,21 @@ export interface PipelineDeps {
 
 export type Operation<A extends unknown[], R> = (...args: A) => Promise<R>
 
+/** How a call ended. A failure has been reported to the user already; it carries nothing. */
+export type Outcome<R> = { ok: true, value: R } | { ok: false }
+
+/**
+ * An operation that can also be attempted: the same call, settling with its outcome, for the
+ * load-more control, which has to leave its busy state when a page fails.
+ */
+export type AttemptableOperation<A extends unknown[], R> = Operation<A, R> & {
+  attempt: (...args: A) => Promise<Outcome<R>>
+}
+
+const FAILED = { ok: false } as const
+
 /** A fresh promise per failure, so callers' continuations can be collected. */
-function never(): Promise<never> {
+export function never(): Promise<never> {
   return new Promise<never>(() => {})
 }
 
@@ -82,27 +95,27 @@ function textOf(value: unknown): string {
 }
 
 export interface Pipeline {
-  define: <A extends unknown[], R>(spec: OperationSpec<A, R>) => Operation<A, R>
+  define: <A extends unknown[], R>(spec: OperationSpec<A, R>) => AttemptableOperation<A, R>
 }
 
 export function createPipeline(deps: PipelineDeps): Pipeline {
   const { overlay, alerts, store } = deps
 
-  function transportFailed(spec: OperationSpec<never, unknown>): Promise<never> {
+  function transportFailed(spec: OperationSpec<never, unknown>): typeof FAILED {
     if (spec.overlay !== 'no')
       overlay.hide()
     if (spec.transport === 'payment')
       alerts.paymentNetwork()
     else
       alerts.network()
-    return never()
+    return FAILED
   }
 
-  function define<A extends unknown[], R>(spec: OperationSpec<A, R>): Operation<A, R> {
+  function define<A extends unknown[], R>(spec: OperationSpec<A, R>): AttemptableOperation<A, R> {
     const url = deps.urls[SERVER_URL[spec.server]] + spec.path
     const sign = spec.server === 'management' ? deps.sign[spec.path] : undefined
 
-    return async (...args: A): Promise<R> => {
+    const attempt = async (...args: A): Promise<Outcome<R>> => {
       if (spec.overlay === 'yes')
         overlay.show()
       let auth: PatientAuth = {}
@@ -112,7 +125,7 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
           // No identity is coming: send nothing, but do not leave the screen covered.
           if (spec.overlay === 'yes')
             overlay.hide()
-          return never()
+          return FAILED
         }
         auth = record
       }
@@ -134,7 +147,7 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
             alerts.insufficientBalance()
           else
             alerts.business(failureText(spec.server, answer))
-          return never()
+          return FAILED
         }
       }
       try {
@@ -150,8 +163,10 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
       // Benchmark builds only: when the screen is handed the answer. Other builds drop this.
       if (import.meta.env.VITE_BENCH_MARKS)
         performance.mark(`answered ${spec.path}`)
-      return value
+      return { ok: true, value }
     }
+    const operation = (...args: A): Promise<R> => attempt(...args).then(outcome => outcome.ok ? outcome.value : never())
+    return Object.assign(operation, { attempt })
   }
 
   return { define }

@@ -23,21 +23,31 @@ afterEach(() => {
 function fakePager(hasmore = true) {
   const more = ref(hasmore)
   const calls: number[] = []
+  const retries: number[] = []
   const pager: LoadMoreControl = {
     loadingMore: shallowRef(false),
+    loadFailed: shallowRef(false),
     moreDataCanBeLoaded: () => more.value,
     loadMore: async () => {
       calls.push(calls.length + 1)
       pager.loadingMore.value = true
     },
+    retry: () => {
+      retries.push(retries.length + 1)
+      pager.loadFailed.value = false
+      pager.loadingMore.value = true
+    },
   }
-  return { pager, calls, more, signal: () => {
+  return { pager, calls, retries, more, signal: () => {
     pager.loadingMore.value = false
+  }, fail: () => {
+    pager.loadingMore.value = false
+    pager.loadFailed.value = true
   } }
 }
 
-async function render(pager: LoadMoreControl) {
-  const wrapper = mount(LoadMoreList, { props: { pager }, slots: { default: () => h('p', 'row') }, attachTo: document.body })
+async function render(pager: LoadMoreControl, feed?: string) {
+  const wrapper = mount(LoadMoreList, { props: { pager, feed }, slots: { default: () => h('p', 'row') }, attachTo: document.body })
   await nextTick()
   await nextTick()
   return wrapper
@@ -61,8 +71,9 @@ describe('loadMoreList', () => {
   it('stays busy and does not fire again until the load-complete signal, then checks again', async () => {
     endBelowWindow = -200
     const { pager, calls, signal } = fakePager()
-    const wrapper = await render(pager)
+    const wrapper = await render(pager, '药品')
     expect(wrapper.get('[role="feed"]').attributes('aria-busy')).toBe('true')
+    expect(wrapper.get('[role="feed"]').attributes('aria-label')).toBe('药品')
     window.dispatchEvent(new Event('scroll'))
     await nextTick()
     await nextTick()
@@ -81,6 +92,50 @@ describe('loadMoreList', () => {
     const wrapper = await render(pager)
     expect(calls).toHaveLength(0)
     expect(wrapper.text()).not.toContain('加载中...')
+    wrapper.unmount()
+  })
+
+  it('without a feed name is only the load-more control: no feed role, no busy state', async () => {
+    endBelowWindow = -200
+    const { pager } = fakePager()
+    const wrapper = await render(pager)
+    expect(wrapper.find('[role="feed"]').exists()).toBe(false)
+    expect(wrapper.find('[aria-busy]').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('after a failed page shows "加载失败，点击重试" instead of the spinner, fires nothing by itself, and a tap asks for the page again', async () => {
+    endBelowWindow = -200
+    const { pager, calls, retries, fail } = fakePager()
+    const wrapper = await render(pager)
+    fail()
+    await nextTick()
+    await nextTick()
+    window.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    await nextTick()
+    const retry = wrapper.get('[role="button"]')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    expect(wrapper.text()).not.toContain('加载中...')
+    expect([calls.length, retries.length]).toEqual([1, 0])
+    await retry.trigger('click')
+    await nextTick()
+    await nextTick()
+    expect([calls.length, retries.length]).toEqual([1, 1])
+    expect(wrapper.text()).toContain('加载中...')
+    expect(wrapper.text()).not.toContain('加载失败，点击重试')
+    wrapper.unmount()
+  })
+
+  it.each(['Enter', ' '])('asks for the failed page again on the key %j on the retry row', async (key) => {
+    endBelowWindow = -200
+    const { pager, retries, fail } = fakePager()
+    const wrapper = await render(pager)
+    fail()
+    await nextTick()
+    await nextTick()
+    await wrapper.get('[role="button"]').trigger('keydown', { key })
+    expect(retries).toHaveLength(1)
     wrapper.unmount()
   })
 

@@ -2,6 +2,7 @@
 import type { InjectionKey } from 'vue'
 import type { ServiceDeps, ServiceFactory } from '../services/service-registry'
 import type { AppState } from './app-state'
+import type { AuthWatch } from './auth-watch'
 import type { Bridge } from './bridge'
 import type { Host } from './host'
 import type { Platform } from './platform'
@@ -15,6 +16,11 @@ export interface AppContext {
   settings: Settings
   platform: Platform
   bridge: Bridge
+  /**
+   * The patient auth record for screens that cannot work without it: a screen that gets none says
+   * so. `bridge.patientAuth` serves those that can.
+   */
+  authWatch: AuthWatch
   host: Host
   app: AppState
   popups: Popups

@@ -45,8 +45,11 @@ describe('reading server dates, for any text', () => {
     const days = new Date(Date.UTC(year, month, 0)).getUTCDate()
     if (month < 1 || month > 12 || day < 1 || day > days || hours > 23 || minutes > 59 || seconds > 59)
       return null
-    const date = new Date(2000, month - 1, day, hours, minutes, seconds)
+    // The day first, then its clock time: that clock time on the same day of another year may
+    // not exist where clocks jump for daylight saving.
+    const date = new Date(2000, 0, 1)
     date.setFullYear(year, month - 1, day)
+    date.setHours(hours, minutes, seconds, 0)
     return date
   }
 

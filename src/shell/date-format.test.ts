@@ -1,3 +1,4 @@
+import process from 'node:process'
 import { describe, expect, it } from 'vitest'
 import { format, getDayString, installDateHelpers, isServerDate, parseServerDate, startOfDay } from './date-format'
 
@@ -73,6 +74,23 @@ describe('parseServerDate', () => {
   ])('reads %j as local time', (text, expected) => {
     expect(parseServerDate(text)?.getTime()).toBe(expected.getTime())
     expect(isServerDate(text)).toBe(true)
+  })
+
+  it.each([
+    ['0032-10-03', [32, 9, 3, 0, 0]],
+    ['0032-10-03 00:30:00', [32, 9, 3, 0, 30]],
+    ['0099-12-31 23:59:59', [99, 11, 31, 23, 59]],
+  ])('reads %j of the years 0 to 99 at its own clock time, also where the same day of 19xx began with a daylight-saving jump', (text, [year, month, day, hours, minutes]) => {
+    // São Paulo moved its clocks from 00:00 to 01:00 on 3 October 1932.
+    const zone = process.env.TZ
+    process.env.TZ = 'America/Sao_Paulo'
+    try {
+      const date = parseServerDate(text)!
+      expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual([year, month, day, hours, minutes])
+    }
+    finally {
+      process.env.TZ = zone
+    }
   })
 
   it('reads epoch milliseconds, as a number or as digits', () => {

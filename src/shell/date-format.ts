@@ -142,9 +142,12 @@ export function parseServerDate(value: unknown): Date | null {
     return new Date(parts)
   const [year, month, day, hours, minutes, seconds] = parts
   const date = new Date(year, month - 1, day, hours, minutes, seconds)
-  // Date reads the years 0 to 99 as 1900 to 1999.
-  if (year < 100)
+  // Date reads the years 0 to 99 as 1900 to 1999. The time of day is set again on the right
+  // day: the same clock time in 19xx may have fallen into a daylight-saving gap.
+  if (year < 100) {
     date.setFullYear(year, month - 1, day)
+    date.setHours(hours, minutes, seconds)
+  }
   return date
 }
 

@@ -3,6 +3,7 @@ import type { RouteLocationNormalized, Router, RouteRecordRaw, RouterHistory } f
 import type { NavState } from './states'
 import type { HistoryEntry, TabHistory, TabView } from './tab-history'
 import { createRouter } from 'vue-router'
+import { fetchingCode } from './code-loading'
 import { FALLBACK_ROUTE, NAV_STATES } from './states'
 
 declare module 'vue-router' {
@@ -36,7 +37,7 @@ export function createModuleRouter(history: RouterHistory, tabHistory: TabHistor
     ...NAV_STATES.map(navState => ({
       path: navState.path,
       name: navState.name,
-      component: navState.page,
+      component: fetchingCode(navState.page),
       meta: { navState },
     })),
     { path: '/:unmatched(.*)*', redirect: FALLBACK_ROUTE },

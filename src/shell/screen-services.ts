@@ -11,12 +11,12 @@ import { createPipeline } from '../services/pipeline'
 const LONG_ANSWER = 200_000
 
 export function buildServiceDeps(context: AppContext): ServiceDeps {
-  const { settings, bridge, overlay, store, popups, host, nav } = context
+  const { settings, authWatch, overlay, store, popups, host, nav } = context
   const pipeline = createPipeline({
     urls: settings.urls,
     sign: settings.sign,
     fetch: (url, init) => window.fetch(url, init),
-    patientAuth: bridge.patientAuth,
+    patientAuth: authWatch.patientAuth,
     overlay,
     store,
     alerts: createAlerts(popups, host, nav),

@@ -96,9 +96,9 @@ export function showStartupError(root: HTMLElement, message: string): void {
   root.replaceChildren()
   const box = document.createElement('div')
   box.setAttribute('role', 'alert')
-  box.style.cssText = 'padding:24px;font:15px/1.5 sans-serif;color:#333'
+  box.style.cssText = 'padding:24px;font:0.9375rem/1.5 sans-serif;color:#333'
   const heading = document.createElement('h1')
-  heading.style.cssText = 'font-size:18px;color:#ee0a24'
+  heading.style.cssText = 'font-size:1.125rem;color:#c8102e'
   heading.textContent = '无法启动 (cannot start)'
   const detail = document.createElement('p')
   detail.textContent = `The deployment settings are missing or broken: ${message}.`

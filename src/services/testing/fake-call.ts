@@ -1,25 +1,41 @@
 /** A service operation for controller tests whose calls complete one by one, when the test says. */
+import type { Outcome } from '../pipeline'
 
 export interface FakeCall<A extends unknown[], R> {
   (...args: A): Promise<R>
+  /** The same call, settling with its outcome, as the pipeline's attempt does. */
+  attempt: (...args: A) => Promise<Outcome<R>>
   calls: A[]
   /** Completes the oldest unanswered call; an unanswered call never completes, like a failed one. */
   answer: (value: R) => void
+  /** Fails the oldest unanswered call: it never completes, and an attempt settles as failed. */
+  fail: () => void
+}
+
+interface Waiting<R> {
+  answer: (value: R) => void
+  fail: () => void
 }
 
 export function fakeCall<A extends unknown[], R>(): FakeCall<A, R> {
-  const waiting: ((value: R) => void)[] = []
+  const waiting: Waiting<R>[] = []
   const call = ((...args: A) => {
     call.calls.push(args)
-    return new Promise<R>(resolve => waiting.push(resolve))
+    return new Promise<R>(resolve => waiting.push({ answer: resolve, fail: () => {} }))
   }) as FakeCall<A, R>
-  call.calls = []
-  call.answer = (value) => {
-    const resolve = waiting.shift()
-    if (!resolve)
-      throw new Error('no call is waiting for an answer')
-    resolve(value)
+  call.attempt = (...args: A) => {
+    call.calls.push(args)
+    return new Promise<Outcome<R>>(resolve => waiting.push({ answer: value => resolve({ ok: true, value }), fail: () => resolve({ ok: false }) }))
   }
+  call.calls = []
+  const oldest = () => {
+    const next = waiting.shift()
+    if (!next)
+      throw new Error('no call is waiting for an answer')
+    return next
+  }
+  call.answer = value => oldest().answer(value)
+  call.fail = () => oldest().fail()
   return call
 }
 

@@ -1,4 +1,5 @@
 import type { FeedPage } from '../../../services/discover-serv'
+import type { Outcome } from '../../../services/pipeline'
 import type { FeedDeps } from './FeedCtrl'
 import { describe, expect, it } from 'vitest'
 import { feedHasMoreAfter } from '../../../services/discover-serv'
@@ -15,7 +16,7 @@ type ReloadArgs = [type: string, page: number, rows: number, nameFilter?: string
 
 /** A DiscoverServ whose answers come when the test gives them; a call left unanswered never completes. */
 function fakeFeeds() {
-  const calls: { args: ReloadArgs, answer: (page: FeedPage) => void }[] = []
+  const calls: { args: ReloadArgs, answer: (page: FeedPage) => void, fail: () => void }[] = []
   const waits: (() => void)[] = []
   const logs: string[][] = []
   const routes: string[] = []
@@ -23,8 +24,12 @@ function fakeFeeds() {
     discover: {
       pager: createPagerState(),
       hasMoreAfter: feedHasMoreAfter,
-      reload: (...args: ReloadArgs) => new Promise<FeedPage>((resolve) => {
-        calls.push({ args, answer: resolve })
+      reload: Object.assign((...args: ReloadArgs) => new Promise<FeedPage>((resolve) => {
+        calls.push({ args, answer: resolve, fail: () => {} })
+      }), {
+        attempt: (...args: ReloadArgs) => new Promise<Outcome<FeedPage>>((resolve) => {
+          calls.push({ args, answer: value => resolve({ ok: true, value }), fail: () => resolve({ ok: false }) })
+        }),
       }),
     },
     host: { html5Log: (module, event) => logs.push([module, event]) },
@@ -140,14 +145,21 @@ describe('paging', () => {
     expect(ctrl.moreDataCanBeLoaded()).toBe(false)
   })
 
-  it('a failed first load shows neither rows nor the empty picture', () => {
+  it('a failed first load shows neither rows nor the empty picture, and offers page 1 again', async () => {
     const f = fakeFeeds()
     const ctrl = new StoryCtrl(f.deps)
     ctrl.ready()
-    expect([ctrl.rows, ctrl.showEmpty]).toEqual([[], false])
+    f.calls[0]!.fail()
+    await settle()
+    expect([ctrl.rows, ctrl.showEmpty, ctrl.pager.loadFailed.value]).toEqual([[], false, true])
+    ctrl.pager.retry()
+    expect(f.calls.map(call => call.args)).toEqual([['05', 1, 10], ['05', 1, 10]])
+    f.calls[1]!.answer(page(3, 1, 3))
+    await settle()
+    expect([ctrl.rows.length, ctrl.pager.loadFailed.value]).toEqual([3, false])
   })
 
-  it('a failed load-more keeps the rows and the paging state, and the control stays busy', async () => {
+  it('a failed load-more keeps the rows and the paging state, leaves the busy state, and its retry asks for the same page', async () => {
     const f = fakeFeeds()
     const ctrl = new ActCtrl(f.deps)
     ctrl.ready()
@@ -155,11 +167,23 @@ describe('paging', () => {
     await settle()
     void loadMore(f, ctrl)
     await settle()
+    f.calls[1]!.fail()
     await settle()
-    expect(f.calls).toHaveLength(2)
     expect(ctrl.rows).toHaveLength(10)
     expect(f.deps.discover.pager).toEqual({ hasmore: true, curPage: 2 })
-    expect(ctrl.pager.loadingMore.value).toBe(true)
+    expect([ctrl.pager.loadingMore.value, ctrl.pager.loadFailed.value]).toEqual([false, true])
+
+    ctrl.pager.retry()
+    expect([ctrl.pager.loadingMore.value, ctrl.pager.loadFailed.value]).toEqual([true, false])
+    await settle()
+    f.passWait()
+    await settle()
+    expect(f.calls.map(call => call.args[1])).toEqual([1, 2, 2])
+    f.calls[2]!.answer(page(25, 11, 10))
+    await settle()
+    expect(ctrl.rows.map(row => row.id)).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)))
+    expect(f.deps.discover.pager).toEqual({ hasmore: true, curPage: 3 })
+    expect(ctrl.pager.loadingMore.value).toBe(false)
   })
 
   it('another feed opened after paging one starts at page 1, answers the old hasmore until its page arrives, then pages from 2', async () => {

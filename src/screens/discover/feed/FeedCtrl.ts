@@ -1,5 +1,6 @@
 /** One feed of Discover content: the first page on entry, more pages at the list's end, rows that open the detail. */
 import type { DiscoverServ, FeedPage, FeedRow } from '../../../services/discover-serv'
+import type { Outcome } from '../../../services/pipeline'
 import type { Host } from '../../../shell/host'
 import type { Navigation, Timers } from '../../../shell/ports'
 import { reactive } from 'vue'
@@ -77,8 +78,8 @@ export class FeedCtrl {
     this.deps.nav.go(DETAIL_ROUTE + encodeURIComponent(row.id))
   }
 
-  protected fetch(page: number): Promise<FeedPage> {
-    return this.deps.discover.reload(this.kind.type, page, FEED_PAGE_SIZE)
+  protected fetch(page: number): Promise<Outcome<FeedPage>> {
+    return this.deps.discover.reload.attempt(this.kind.type, page, FEED_PAGE_SIZE)
   }
 }
 
@@ -104,7 +105,7 @@ export class SearchFeedCtrl extends FeedCtrl {
     return this.pager.doRefresh()
   }
 
-  protected override fetch(page: number): Promise<FeedPage> {
-    return this.deps.discover.reload(this.kind.type, page, FEED_PAGE_SIZE, this.search.nameFilter)
+  protected override fetch(page: number): Promise<Outcome<FeedPage>> {
+    return this.deps.discover.reload.attempt(this.kind.type, page, FEED_PAGE_SIZE, this.search.nameFilter)
   }
 }

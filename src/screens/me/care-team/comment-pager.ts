@@ -11,7 +11,7 @@ export function appendComments(shown: CommentPage, more: CommentPage): CommentPa
 export function commentPager(comments: Pick<CommentServ, 'reload' | 'pager' | 'hasMoreAfter'>, id: string, timers: Timers): ScreenPager<CommentPage> {
   return new ScreenPager<CommentPage>({
     state: comments.pager,
-    fetch: page => comments.reload(id, page),
+    fetch: page => comments.reload.attempt(id, page),
     hasMoreAfter: comments.hasMoreAfter,
     append: appendComments,
   }, timers)

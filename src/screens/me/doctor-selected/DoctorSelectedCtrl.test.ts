@@ -124,6 +124,21 @@ describe('the paid change', () => {
     expect(popups.alerts).toEqual([])
   })
 
+  it('once the change has gone through, the button stays disabled: later taps ask and send nothing', async () => {
+    const { ctrl, doctor, host, popups } = await paidReady()
+    const done = ctrl.choose()
+    popups.prompts[0]!.close('123456')
+    await settle()
+    expect(ctrl.paid.value).toBe(false)
+    doctor.changeDoctor.answer('ok')
+    await done
+    expect(ctrl.paid.value).toBe(true)
+    await ctrl.choose()
+    await ctrl.choose()
+    expect([popups.prompts.length, doctor.changeDoctor.calls.length]).toEqual([1, 1])
+    expect(host.ops.filter(op => op[0] === 'changeDoctorSucc')).toHaveLength(1)
+  })
+
   it('cancel sends nothing', async () => {
     const { ctrl, doctor, host, popups } = await paidReady()
     const done = ctrl.choose()
@@ -148,7 +163,7 @@ describe('the paid change', () => {
     void ctrl.choose()
     popups.prompts[0]!.close('wrong')
     await settle()
-    expect(ctrl.enabled.value).toBe(true)
+    expect([ctrl.enabled.value, ctrl.paid.value]).toEqual([true, false])
     void ctrl.choose()
     expect(popups.prompts).toHaveLength(2)
     expect(host.ops).toHaveLength(1)

@@ -30,6 +30,11 @@ export class DoctorSelectedCtrl {
   readonly price = shallowRef<ChangePrice | null>(null)
   /** Goes from false to true once, when the mode is ready. */
   readonly enabled = shallowRef(false)
+  /**
+   * Set once a paid change has gone through: the button then stays disabled while the screen
+   * lives, so that a host slow to take over never lets the patient pay twice.
+   */
+  readonly paid = shallowRef(false)
   /** Only `next_weeks` is shown here, with "在班" for code "1". */
   readonly duty = computed((): ScheduleCell[][] => dutyRows(this.schedule.value?.next_weeks ?? ''))
   /** Exactly "true": any other text, "TRUE" included, is the paid change. */
@@ -58,7 +63,7 @@ export class DoctorSelectedCtrl {
   }
 
   async choose(): Promise<void> {
-    if (!this.enabled.value)
+    if (!this.enabled.value || this.paid.value)
       return
     const { doctor, host, app } = this.deps
     if (this.hostChooses) {
@@ -70,6 +75,7 @@ export class DoctorSelectedCtrl {
       return
     const record = this.record.value
     await doctor.changeDoctor(record?.userid, record?.username, record?.nickname, typed)
+    this.paid.value = true
     host.html5Log('06', '0033')
     host.umengEvent('ChangeDoctorSuccess')
     host.changeDoctorSucc()

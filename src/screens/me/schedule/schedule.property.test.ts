@@ -1,11 +1,15 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { decodeSchedule } from '../../../services/doctor-schedule'
-import { bookingRows, dutyRows, isNotOpen, weekCodes } from './schedule'
+import { bookingRows, cellLook, dutyRows, isNotOpen, weekCodes } from './schedule'
 
 const RUNS = 3000
 
-const cellCode = fc.oneof(fc.constantFrom('0', '1', '2', '3', '4', '5', '', ' ', '-1', '1e3', 'NaN', '__proto__', 'constructor', 'toString'), fc.string())
+const cellCode = fc.oneof(
+  fc.constantFrom('0', '1', '2', '3', '4', '5', '', ' ', '-1', '1e3', '2.1', ' 1', '01', 'NaN', '__proto__', 'constructor', 'toString'),
+  fc.double().map(String),
+  fc.string(),
+)
 /** Week texts near the real form ("m,a|m,a|…", too few or too many days and cells) and any text at all. */
 const weekText = fc.oneof(
   fc.array(fc.array(cellCode, { maxLength: 3 }).map(cells => cells.join(',')), { maxLength: 9 }).map(days => days.join('|')),
@@ -19,6 +23,16 @@ const scheduleAnswer = fc.oneof(
 const selection = fc.option(fc.record({ week: fc.integer({ min: -2, max: 16 }), sxw: fc.constantFrom(0 as const, 1 as const) }), { nil: null })
 
 describe('schedule reading, for any text', () => {
+  it('lets only the codes "1" and "2" be chosen; a code that is not one digit shows as its text, with no badge', () => {
+    fc.assert(fc.property(cellCode, (code) => {
+      const look = cellLook(code)
+      expect(look.selectable).toBe(code === '1' || code === '2')
+      expect(look.selectable && look.greyed).toBe(false)
+      if (!/^\d$/.test(code))
+        expect(look).toEqual({ text: code, badge: false, greyed: false, selectable: false })
+    }), { numRuns: RUNS })
+  })
+
   it('reads any week text as seven days of two text codes', () => {
     fc.assert(fc.property(weekText, (text) => {
       const days = weekCodes(text)

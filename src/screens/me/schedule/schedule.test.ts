@@ -12,8 +12,19 @@ describe('cells by code', () => {
     ['3', { text: '已满', badge: true, greyed: true, selectable: false }],
     ['4', { text: '过期', badge: true, greyed: true, selectable: false }],
     ['5', { text: '5', badge: true, greyed: true, selectable: false }],
+    ['9', { text: '9', badge: true, greyed: true, selectable: false }],
     ['x', { text: 'x', badge: false, greyed: false, selectable: false }],
     ['', { text: '', badge: false, greyed: false, selectable: false }],
+    // Codes that are not one digit are shown as they are and cannot be chosen.
+    ['2.1', { text: '2.1', badge: false, greyed: false, selectable: false }],
+    ['2.9', { text: '2.9', badge: false, greyed: false, selectable: false }],
+    ['1.0', { text: '1.0', badge: false, greyed: false, selectable: false }],
+    [' 1', { text: ' 1', badge: false, greyed: false, selectable: false }],
+    ['01', { text: '01', badge: false, greyed: false, selectable: false }],
+    ['12', { text: '12', badge: false, greyed: false, selectable: false }],
+    ['-1', { text: '-1', badge: false, greyed: false, selectable: false }],
+    ['1e0', { text: '1e0', badge: false, greyed: false, selectable: false }],
+    ['２', { text: '２', badge: false, greyed: false, selectable: false }],
   ])('code %j', (code, look) => {
     expect(cellLook(code)).toEqual(look)
   })

@@ -34,11 +34,18 @@ export interface CellLook {
 
 const CODE_TEXT: Record<string, string> = { 0: '', 1: '预约', 2: '预约', 3: '已满', 4: '过期' }
 
-/** Codes are compared as numbers; a code outside the table shows as its own text. */
+/**
+ * Cell codes are one digit, compared as numbers: a badge above 0, greyed above 2, selectable
+ * above 0 and below 3. Any other code ("2.1", " 1", "12", "x") is shown as its own text, with no
+ * badge, and cannot be chosen: read as a number, a code between 2 and 3 would be greyed and
+ * selectable at once.
+ */
 export function cellLook(code: string): CellLook {
-  const value = asNumber(code)
+  if (!/^\d$/.test(code))
+    return { text: code, badge: false, greyed: false, selectable: false }
+  const value = Number(code)
   return {
-    text: Object.hasOwn(CODE_TEXT, code) ? CODE_TEXT[code]! : code,
+    text: CODE_TEXT[code] ?? code,
     badge: value > 0,
     greyed: value > 2,
     selectable: value > 0 && value < 3,
