@@ -42,7 +42,10 @@ describe('reading server dates, for any text', () => {
     if (!match)
       return /^\d+$/.test(trimmed) ? new Date(Number(trimmed)) : null
     const [year, month, day, hours, minutes, seconds] = match.slice(1).map(part => Number(part ?? 0)) as [number, number, number, number, number, number]
-    const days = new Date(Date.UTC(year, month, 0)).getUTCDate()
+    // Date.UTC reads the years 0 to 99 as 19xx, whose leap years differ (0 is one, 1900 is not).
+    const monthEnd = new Date(0)
+    monthEnd.setUTCFullYear(year, month, 0)
+    const days = monthEnd.getUTCDate()
     if (month < 1 || month > 12 || day < 1 || day > days || hours > 23 || minutes > 59 || seconds > 59)
       return null
     // The day first, then its clock time: that clock time on the same day of another year may
