@@ -62,6 +62,23 @@ describe('after a navigation', () => {
     }
   })
 
+  it('a popup on display when the host changes the screen keeps its focus', async () => {
+    const { page, context } = await harness.open('/tab/home/referral')
+    try {
+      await page.route('**/java/product/app/productList.htm', route => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: '1', data: '方案暂不可用' }) }))
+      await page.evaluate(() => void (window.location.hash = '#/tab/home/plan'))
+      const alert = page.getByRole('dialog').filter({ hasText: '方案暂不可用' })
+      await alert.waitFor()
+      await expect.poll(() => alert.evaluate(element => element.contains(document.activeElement))).toBe(true)
+      await page.evaluate(() => void (window.location.hash = '#/tab/me'))
+      await expect.poll(() => title(page)).toBe('首页')
+      expect(await alert.evaluate(element => element.contains(document.activeElement))).toBe(true)
+    }
+    finally {
+      await context.close()
+    }
+  })
+
   it('the first screen keeps focus where the page put it, but names the page', async () => {
     const { page, context } = await harness.open('/tab/me/wallet')
     try {
