@@ -7,6 +7,13 @@ export default antfu(
     ignores: ['dist/**', 'public/**', 'standin/data/**', 'bench/results.json'],
   },
   {
+    // The build leaves vue-router's global RouterLink out: a template names only what it imports.
+    files: ['src/**/*.vue'],
+    rules: {
+      'vue/no-undef-components': ['error', { ignorePatterns: ['RouterView'] }],
+    },
+  },
+  {
     // Controllers and services reach timers, storage and the network through ports.
     files: ['src/screens/**/*Ctrl.ts', 'src/services/**/*.ts'],
     ignores: ['**/*.test.ts'],

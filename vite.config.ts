@@ -16,6 +16,27 @@ export function withoutVantIconFont(): Plugin {
   }
 }
 
+/**
+ * vue-router's install registers RouterLink as a global component, which keeps its code in the
+ * first chunk. The module links with plain anchors, so the registration is left out (lint lets no
+ * template use a component it does not import); a vue-router that no longer has that line stops the build.
+ */
+export function withoutGlobalRouterLink(): Plugin {
+  const registration = 'app.component("RouterLink", RouterLink);'
+  return {
+    name: 'without-global-router-link',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vue-router[\\/]dist[\\/]vue-router\.mjs$/.test(id))
+        return null
+      if (!code.includes(registration))
+        this.error(`vue-router no longer has ${registration}`)
+      return code.replace(registration, '')
+    },
+  }
+}
+
 type ModuleInfoOf = (id: string) => { isEntry: boolean, importers: readonly string[] } | null
 
 /** Whether the module page reaches the module through static imports alone: then it loads with the page. */
@@ -117,7 +138,7 @@ export const VUE_FLAGS = {
  */
 export default defineConfig({
   base: './',
-  plugins: [vue(), withoutVantIconFont(), contentSecurityPolicy(), eagerCompileHint(), prerenderedShell(import.meta.dirname, VUE_FLAGS)],
+  plugins: [vue(), withoutVantIconFont(), withoutGlobalRouterLink(), contentSecurityPolicy(), eagerCompileHint(), prerenderedShell(import.meta.dirname, VUE_FLAGS)],
   define: VUE_FLAGS,
   build: {
     outDir: 'dist',

@@ -33,4 +33,12 @@ describe('dateField', () => {
     await input.setValue('')
     expect(record.birthday).toBeUndefined()
   })
+
+  it('tells nothing when the picked day is the one the field holds', async () => {
+    const wrapper = mount(DateField, { props: { modelValue: '2015-05-20' } })
+    await wrapper.find('input').setValue('2015-05-20')
+    expect(wrapper.emitted('update:modelValue')).toBeUndefined()
+    await wrapper.find('input').setValue('2015-05-21')
+    expect(wrapper.emitted('update:modelValue')).toEqual([['2015-05-21']])
+  })
 })

@@ -4,7 +4,8 @@ import type { ReferralServ } from '../../../services/referral-serv'
 import type { Host } from '../../../shell/host'
 import type { Navigation } from '../../../shell/ports'
 import { shallowRef } from 'vue'
-import { getDayString, isServerDate, parseServerDate } from '../../../shell/date-format'
+import { getDayString } from '../../../shell/date-format'
+import { isServerDate, parseServerDate } from '../../../shell/server-date'
 import { planLogicRoute } from '../plan/PlanCtrl'
 
 export interface ReferralDeps {

@@ -6,7 +6,8 @@ import type { Host } from '../../../shell/host'
 import type { Navigation } from '../../../shell/ports'
 import { computed, markRaw, reactive } from 'vue'
 import { asNumber, asText } from '../../../services/guards'
-import { format, parseServerDate } from '../../../shell/date-format'
+import { format } from '../../../shell/date-format'
+import { parseServerDate } from '../../../shell/server-date'
 import { iosProductName, productPicture } from '../gifts'
 
 export interface ServiceDeps {
