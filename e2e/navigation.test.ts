@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { NAV_STATES } from '../src/shell/states'
@@ -36,6 +36,20 @@ describe('routes', () => {
     await expect.poll(() => title(page).textContent()).toBe(titleOf('tab.qa-detail'))
     expect(titleOf('tab.qa-detail')).toBe('详情')
     expect(await hash(page)).toBe('#/tab/me/qa-detail17')
+  })
+
+  it('follows an address the host changes while the first screen is still loading', async () => {
+    const { page, errors } = await harness.open('/tab/other')
+    const held: Route[] = []
+    await page.route('**/assets/tabs-*.js', route => void held.push(route))
+    await page.goto('about:blank')
+    await page.goto(`${harness.standin.origin}/app/index.html#/tab/me`)
+    await eventually(() => held.length, count => count > 0)
+    await page.evaluate(() => void (window.location.hash = '#/tab/me/wallet'))
+    await Promise.all(held.map(route => route.continue()))
+    await expect.poll(() => title(page).textContent()).toBe('帐户余额')
+    expect(await hash(page)).toBe('#/tab/me/wallet')
+    expect(errors).toEqual([])
   })
 })
 

@@ -54,6 +54,19 @@ export function createModuleRouter(history: RouterHistory, tabHistory: TabHistor
     entry = tabHistory.visit(navState.tab, to.fullPath)
   })
 
+  // The router listens to the address only once its first screen is shown, and that screen
+  // then writes its own address over the current one: an address changed before then (a host
+  // navigating at start) is kept here and followed as soon as the first screen is up.
+  let earlyAddress: string | undefined
+  const stopWatchingEarly = history.listen((to) => {
+    earlyAddress = to
+  })
+  void router.isReady().then(() => {
+    stopWatchingEarly()
+    if (earlyAddress !== undefined && earlyAddress !== router.currentRoute.value.fullPath)
+      void router.replace(earlyAddress).catch(() => {})
+  }, stopWatchingEarly)
+
   return {
     router,
     currentEntry: () => entry,
