@@ -27,8 +27,10 @@ async function cold(route: string, scripts: boolean): Promise<Page> {
     new PerformanceObserver(list => list.getEntries().forEach(entry => shifts.push((entry as unknown as { value: number }).value))).observe({ type: 'layout-shift', buffered: true })
     ;(window as unknown as { __shifts: number[] }).__shifts = shifts
   })
-  await page.evaluate(address => window.history.replaceState(null, '', `#${address}`), route)
-  await page.reload()
+  // A fresh document at the route: an address written into the page that opened first could
+  // still be written over by its own start-up.
+  await page.goto('about:blank')
+  await page.goto(`${harness.standin.origin}/app/index.html#${route}`)
   return page
 }
 
