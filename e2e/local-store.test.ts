@@ -33,8 +33,9 @@ async function infoWithWritesWaiting(): Promise<Page> {
     }
     window.requestAnimationFrame = () => 0
   }, STALE_PATIENT)
-  await page.evaluate(() => window.history.replaceState(null, '', '#/tab/me/info'))
-  await page.reload()
+  // A fresh document: an address written into the page opened first could be written over by its start-up.
+  await page.goto('about:blank')
+  await page.goto(`${harness.standin.origin}/app/index.html#/tab/me/info`)
   await eventually(() => page.getByLabel('昵称').inputValue(), value => value === '小张')
   // The answer is on screen; its store write still waits for a frame.
   expect(await storedPatient(page)).toBe(STALE_PATIENT)
@@ -95,8 +96,8 @@ describe.each(STORED_LISTS)('$screen with 99,999 rows, more than the store holds
     page.on('console', message => message.type() === 'warning' && warnings.push(message.text()))
     await page.route(list.endpoint, (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body }))
     await page.evaluate(key => localStorage.setItem(key, '{"stale":true}'), list.key)
-    await page.evaluate(route => window.history.replaceState(null, '', `#${route}`), list.route)
-    await page.reload()
+    await page.goto('about:blank')
+    await page.goto(`${harness.standin.origin}/app/index.html#${list.route}`)
     const rows = page.getByRole('list', { name: list.list }).getByRole('listitem')
     await rows.getByText(list.text(0)).waitFor({ timeout: 15_000 })
     expect(await rows.first().getAttribute('aria-setsize')).toBe(String(ROWS))
