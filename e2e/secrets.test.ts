@@ -47,8 +47,9 @@ async function traced(route: string): Promise<Traced> {
   const trace: Traced = { module, console: [], sent: [] }
   page.on('console', message => trace.console.push(message.text()))
   page.on('request', request => trace.sent.push({ url: request.url(), fields: [...new URLSearchParams(request.postData() ?? '')] }))
-  await page.evaluate(url => window.history.replaceState(null, '', url), `${harness.standin.origin}/app/index.html#${route}`)
-  await page.reload()
+  // A fresh document: an address written into the page opened first could be written over by its start-up.
+  await page.goto('about:blank')
+  await page.goto(`${harness.standin.origin}/app/index.html#${route}`)
   return trace
 }
 
