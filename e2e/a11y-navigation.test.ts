@@ -50,7 +50,8 @@ describe('after a navigation', () => {
   it('the in-app back button returns focus to the previous screen\'s heading and its title', async () => {
     const { page, context } = await harness.open('/tab/me')
     try {
-      expect(await title(page)).toBe('首页')
+      // The page's own title stands until the first screen shows.
+      await expect.poll(() => title(page)).toBe('首页')
       await page.getByRole('link', { name: '我的医生' }).click()
       await expect.poll(() => title(page)).toBe('我的医生')
       await page.getByRole('banner').getByRole('button', { name: '返回', exact: true }).click()
