@@ -61,6 +61,12 @@ async function hold(page: Page, name: string, ms: number) {
   await cdp.detach()
 }
 
+/** The host call that shares the demo doctor's card: picture, page, name and photo. */
+function doctorCardShare(): unknown[] {
+  const { origin } = harness.standin
+  return ['shareQRCode', `${origin}/wap/img/qrcode.png`, `${origin}/wap/wechat/index.html#/detail/35627`, '李建国', `${origin}/wap/img/people/person1.png`]
+}
+
 describe('my doctor', () => {
   it('shows the profile, the summary with stars and the first comments', async () => {
     const screen = await open('/tab/me/doctor')
@@ -164,14 +170,7 @@ describe('my doctor', () => {
     expect((await screenOps(screen)).some(op => op[0] === 'shareQRCode')).toBe(false)
     await hold(page, '二维码', 800)
     const ops = await eventually(() => screenOps(screen), list => list.some(op => op[0] === 'shareQRCode'))
-    const { origin } = harness.standin
-    expect(ops.filter(op => op[0] === 'shareQRCode')).toEqual([[
-      'shareQRCode',
-      `${origin}/wap/img/qrcode.png`,
-      `${origin}/wap/wechat/index.html#/detail/35627`,
-      '李建国',
-      `${origin}/wap/img/people/person1.png`,
-    ]])
+    expect(ops.filter(op => op[0] === 'shareQRCode')).toEqual([doctorCardShare()])
   })
 
   it('the share button under the QR code shares it as the long press does, from the keyboard too', async () => {
@@ -183,14 +182,7 @@ describe('my doctor', () => {
     await share.focus()
     await page.keyboard.press('Enter')
     const ops = await eventually(() => screenOps(screen), list => list.some(op => op[0] === 'shareQRCode'))
-    const { origin } = harness.standin
-    expect(ops.filter(op => op[0] === 'shareQRCode')).toEqual([[
-      'shareQRCode',
-      `${origin}/wap/img/qrcode.png`,
-      `${origin}/wap/wechat/index.html#/detail/35627`,
-      '李建国',
-      `${origin}/wap/img/people/person1.png`,
-    ]])
+    expect(ops.filter(op => op[0] === 'shareQRCode')).toEqual([doctorCardShare()])
     expect(await page.getByRole('img', { name: '李建国的二维码' }).count()).toBe(1)
     expect(await page.getByRole('img', { name: '李建国的照片' }).count()).toBe(1)
   })

@@ -93,8 +93,8 @@ describe('at 200% text', () => {
     try {
       // The screen's own texts follow the raised size: its heading is twice its default 17 px.
       expect(await page.getByRole('heading', { level: 1 }).evaluate(heading => getComputedStyle(heading).fontSize)).toBe('34px')
-      await page.waitForTimeout(300)
-      expect(await layoutProblems(page)).toEqual({ outside: [], overlapping: [], cut: [] })
+      // Pictures and late rows may still move things: wait for the layout to come right, not for a time.
+      await expect.poll(() => layoutProblems(page)).toEqual({ outside: [], overlapping: [], cut: [] })
     }
     finally {
       await context.close()
