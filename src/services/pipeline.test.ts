@@ -324,7 +324,7 @@ describe('cacheFirst', () => {
 })
 
 describe('the pause between reading an answer and using it', () => {
-  it('gets the answer\'s length before decoding and again before completing, and each step waits for it', async () => {
+  it('gets the answer\'s length before parsing, before decoding and before completing, and each step waits for it', async () => {
     let release = () => {}
     const lengths: number[] = []
     const decoded: unknown[] = []
@@ -340,15 +340,34 @@ describe('the pause between reading an answer and using it', () => {
     sent[0]!.answer(answer)
     await settle()
     expect(lengths).toEqual([JSON.stringify(answer).length])
+    release()
+    await settle()
+    expect(lengths).toHaveLength(2)
     expect([decoded, store.writes, call.done]).toEqual([[], [], false])
     release()
     await settle()
     expect(decoded).toEqual([{ rows: [1, 2] }])
     expect(store.writes).toEqual(['demo3'])
-    expect(lengths).toHaveLength(2)
+    expect(lengths).toHaveLength(3)
     expect(call.done).toBe(false)
     release()
     await settle()
     expect(call.value).toEqual({ rows: [1, 2] })
+  })
+
+  it('pauses before parsing a body that turns out not to be JSON, then reports it as a network failure', async () => {
+    const lengths: number[] = []
+    const { pipeline, sent, alerts } = fakePipeline(DEMO_AUTH, {
+      pause: async (length) => {
+        lengths.push(length)
+      },
+    })
+    const call = track(pipeline.define(userServer)('3'))
+    await settle()
+    sent[0]!.answerRaw('{"code":200,')
+    await settle()
+    expect(lengths).toEqual(['{"code":200,'.length])
+    expect(alerts.calls).toEqual([['network']])
+    expect(call.done).toBe(false)
   })
 })

@@ -55,7 +55,10 @@ export interface PipelineDeps {
   overlay: Overlay
   store: Store
   alerts: Alerts
-  /** After an answer is read, and again after it is decoded, so a long one is not read, decoded and shown in one task. */
+  /**
+   * After an answer's text is read, after it is parsed, and after it is decoded, so that a long
+   * one is not read, parsed, decoded and shown in one task.
+   */
   pause?: Pause
 }
 
@@ -150,6 +153,7 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
           return FAILED
         }
       }
+      await pause?.(answerLength)
       try {
         value = spec.decode(spec.completesWith === 'data' ? answer.data : answer)
       }
@@ -158,7 +162,7 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
       }
       if (spec.storeKey)
         store.write(spec.storeKey(...args), value)
-      // A long answer is decoded in one task and shown in the next.
+      // A long answer is parsed, decoded and shown in tasks of their own.
       await pause?.(answerLength)
       // Benchmark builds only: when the screen is handed the answer. Other builds drop this.
       if (import.meta.env.VITE_BENCH_MARKS)

@@ -1,6 +1,6 @@
 /** The plan records the follow-up and result screens read from the management server. */
 import type { OperationSpec } from './pipeline'
-import { asRecord, asRecords, asText, requireRecord } from './guards'
+import { asList, asRecord, asText, isRecord, requireRecord } from './guards'
 
 export interface ResultRecord {
   /** The questionnaire's result text: plain text, one paragraph per line. */
@@ -36,11 +36,16 @@ export function decodeCurrentPlan(data: unknown): CurrentPlan {
   }
 }
 
-/** Only rows that carry a `visitTime` field, even an empty one, are kept, in their order. */
+/**
+ * Only rows that carry a `visitTime` field, even an empty one, are kept, in their order. One
+ * pass without lists in between: the history can hold thousands of rows.
+ */
 export function decodeHistory(data: unknown): { rows: HistoryRow[] } {
-  const rows = asRecords(asRecord(data).rows)
-    .filter(row => Object.hasOwn(row, 'visitTime'))
-    .map(row => ({ id: asText(row.id), productName: asText(row.productName), visitTime: row.visitTime }))
+  const rows: HistoryRow[] = []
+  for (const row of asList(asRecord(data).rows)) {
+    if (isRecord(row) && Object.hasOwn(row, 'visitTime'))
+      rows.push({ id: asText(row.id), productName: asText(row.productName), visitTime: row.visitTime })
+  }
   return { rows }
 }
 

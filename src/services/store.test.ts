@@ -93,6 +93,31 @@ describe('the local store', () => {
     expect(JSON.parse(storage.items.get('list')!)).toEqual({ total: 100, rows })
   })
 
+  it('stores a text made in slices in a slice of its own, after the one that made its last piece', () => {
+    const storage = memoryStorage()
+    let task = 0
+    let madeIn = -1
+    let storedIn = -1
+    const setItem = storage.setItem
+    storage.setItem = (key, value) => {
+      storedIn = task
+      setItem(key, value)
+    }
+    function* pieces(value: unknown) {
+      yield* storedPieces(value)
+      madeIn = task
+    }
+    const { store, tasks, runTasks } = storeOver(storage, { loadPieces: () => pieces })
+    const rows = Array.from({ length: 30 }, (_, index) => ({ id: index, name: `行${index}` }))
+    store.write('list', rows)
+    while (tasks.size > 0) {
+      task++
+      runTasks()
+    }
+    expect([madeIn > 1, storedIn]).toEqual([true, madeIn + 1])
+    expect(JSON.parse(storage.items.get('list')!)).toEqual(rows)
+  })
+
   it('reads a key whose text is half made as its new value, and finishes the others later', () => {
     const storage = memoryStorage({ a: '"old a"', b: '"old b"' })
     const { store, runTasks, runAll } = storeOver(storage)

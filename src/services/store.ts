@@ -62,8 +62,11 @@ const inOnePiece: JsonPieces = (value) => {
 interface Pending {
   value: unknown
   pieces: Iterator<string, void, undefined> | null
+  /** The text made so far: one part per slice, so that the whole is put together from few. */
   parts: string[]
   length: number
+  /** The whole text, once made; stored in a slice of its own, as storing a long one takes a while. */
+  text: string | null
 }
 
 export function createStore(storage: KeyValueStorage, options: StoreOptions): LocalStore {
@@ -83,28 +86,40 @@ export function createStore(storage: KeyValueStorage, options: StoreOptions): Lo
     notStored(key)
   }
 
-  /** Serializes until the text is whole (true), too long, or `deadline` has passed (false). */
+  /** Serializes until `deadline` (false), or until the text is whole and stored or too long (true). */
   function advance(key: string, pending: Pending, deadline: number): boolean {
-    pending.pieces ??= (makePieces ?? inOnePiece)(pending.value)
-    for (;;) {
-      const next = pending.pieces.next()
-      if (next.done)
-        break
-      pending.parts.push(next.value)
-      pending.length += next.value.length
-      if (pending.length > MAX_CHARS) {
-        waiting.delete(key)
-        drop(key)
-        return true
+    if (pending.text === null) {
+      pending.pieces ??= (makePieces ?? inOnePiece)(pending.value)
+      // Joining many short pieces costs far more than copying a few long ones.
+      const made: string[] = []
+      let done = false
+      for (;;) {
+        const next = pending.pieces.next()
+        if (next.done) {
+          done = true
+          break
+        }
+        made.push(next.value)
+        pending.length += next.value.length
+        if (pending.length > MAX_CHARS) {
+          waiting.delete(key)
+          drop(key)
+          return true
+        }
+        if (now() >= deadline)
+          break
       }
-      if (now() >= deadline)
+      pending.parts.push(made.join(''))
+      if (!done)
+        return false
+      pending.text = pending.parts.join('')
+      if (deadline !== Infinity)
         return false
     }
     waiting.delete(key)
-    const text = pending.parts.join('')
     try {
       // A value JSON has no text for leaves an empty text, which reads as nothing.
-      storage.setItem(key, text)
+      storage.setItem(key, pending.text)
     }
     catch {
       drop(key)
@@ -166,7 +181,7 @@ export function createStore(storage: KeyValueStorage, options: StoreOptions): Lo
     write(key, value) {
       // A rewrite starts over and goes to the back of the line.
       waiting.delete(key)
-      waiting.set(key, { value, pieces: null, parts: [], length: 0 })
+      waiting.set(key, { value, pieces: null, parts: [], length: 0, text: null })
       cancel?.()
       cancel = later(slice)
     },
