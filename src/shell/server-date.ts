@@ -19,11 +19,15 @@ function digitAt(text: string, at: number): number {
   return code >= 0 && code <= 9 ? code : -1
 }
 
+// Where the number `digitsAt` read last ends: a cursor rather than a record per number, as lists
+// read thousands of dates.
+let digitsEnd = 0
+
 /**
- * The number written with `least` to `most` digits from `at`, as many as there are, and where it
- * ends; null when fewer than `least` digits stand there.
+ * The number written with `least` to `most` digits from `at`, as many as there are, its end in
+ * `digitsEnd`; -1 when fewer than `least` digits stand there.
  */
-function digitsAt(text: string, at: number, least: number, most: number): { value: number, end: number } | null {
+function digitsAt(text: string, at: number, least: number, most: number): number {
   let value = 0
   let end = at
   while (end - at < most) {
@@ -33,7 +37,8 @@ function digitsAt(text: string, at: number, least: number, most: number): { valu
     value = value * 10 + digit
     end++
   }
-  return end - at >= least ? { value, end } : null
+  digitsEnd = end
+  return end - at >= least ? value : -1
 }
 
 /**
@@ -42,29 +47,31 @@ function digitsAt(text: string, at: number, least: number, most: number): { valu
  */
 function dateTextParts(text: string): DateParts | null {
   const year = digitsAt(text, 0, 4, 4)
-  if (!year || text[4] !== '-')
+  if (year < 0 || text[4] !== '-')
     return null
   const month = digitsAt(text, 5, 1, 2)
-  if (!month || text[month.end] !== '-')
+  if (month < 0 || text[digitsEnd] !== '-')
     return null
-  const day = digitsAt(text, month.end + 1, 1, 2)
-  if (!day)
+  const day = digitsAt(text, digitsEnd + 1, 1, 2)
+  if (day < 0)
     return null
-  const parts: DateParts = [year.value, month.value, day.value, 0, 0, 0]
-  const mark = text[day.end]
+  const parts: DateParts = [year, month, day, 0, 0, 0]
+  const mark = text[digitsEnd]
   if (mark !== ' ' && mark !== 'T')
     return parts
-  const hours = digitsAt(text, day.end + 1, 1, 2)
-  if (!hours || text[hours.end] !== ':')
+  const hours = digitsAt(text, digitsEnd + 1, 1, 2)
+  if (hours < 0 || text[digitsEnd] !== ':')
     return parts
-  const minutes = digitsAt(text, hours.end + 1, 2, 2)
-  if (!minutes)
+  const minutes = digitsAt(text, digitsEnd + 1, 2, 2)
+  if (minutes < 0)
     return parts
-  parts[3] = hours.value
-  parts[4] = minutes.value
-  const seconds = text[minutes.end] === ':' ? digitsAt(text, minutes.end + 1, 2, 2) : null
-  if (seconds)
-    parts[5] = seconds.value
+  parts[3] = hours
+  parts[4] = minutes
+  if (text[digitsEnd] === ':') {
+    const seconds = digitsAt(text, digitsEnd + 1, 2, 2)
+    if (seconds >= 0)
+      parts[5] = seconds
+  }
   return parts
 }
 
