@@ -5,7 +5,6 @@ import { createPipeline } from './pipeline'
 import { createPlanServ } from './plan-serv'
 import { createReferralServ } from './referral-serv'
 import { createResultServ } from './result-serv'
-import { utf8 } from './testing/fakes'
 
 const AUTH: PatientAuth = {
   auth: 'tok',
@@ -24,7 +23,7 @@ function setup(answer: unknown) {
   const sent: { url: string, fields: [string, string][] }[] = []
   const fetch: FetchLike = async (url, init) => {
     sent.push({ url, fields: init.body.split('&').map(pair => pair.split('=').map(decodeURIComponent) as [string, string]) })
-    return { ok: true, arrayBuffer: async () => utf8(JSON.stringify(answer)) }
+    return { ok: true, text: async () => JSON.stringify(answer) }
   }
   const overlay = { show: vi.fn(), hide: vi.fn() }
   const alerts = { business: vi.fn(), network: vi.fn(), paymentNetwork: vi.fn(), insufficientBalance: vi.fn() }

@@ -10,6 +10,21 @@ import { createPipeline } from '../services/pipeline'
 // Reading about this many characters of JSON takes a slow phone tens of milliseconds.
 const LONG_ANSWER = 200_000
 
+/**
+ * Settles in a task of its own. A message rather than a timer: a long answer takes a chain of
+ * pauses, and browsers hold nested timers back by 4 ms each.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}
+
 export function buildServiceDeps(context: AppContext): ServiceDeps {
   const { settings, authWatch, overlay, store, popups, host, nav } = context
   const pipeline = createPipeline({
@@ -21,7 +36,7 @@ export function buildServiceDeps(context: AppContext): ServiceDeps {
     store,
     alerts: createAlerts(popups, host, nav),
     // A long answer is shown in a task of its own rather than in the one that read it.
-    pause: length => new Promise(resolve => length > LONG_ANSWER ? window.setTimeout(resolve) : resolve()),
+    pause: length => length > LONG_ANSWER ? nextTask() : Promise.resolve(),
   })
   return { pipeline, store, settings }
 }

@@ -4,7 +4,7 @@ import type { Overlay, Store } from '../../shell/ports'
 import type { BaseUrls } from '../../shell/settings'
 import type { Alerts } from '../alerts'
 import type { PipelineDeps } from '../pipeline'
-import type { FetchAnswer, FetchLike } from '../post-form'
+import type { FetchLike } from '../post-form'
 import { createPipeline } from '../pipeline'
 
 export const URLS: BaseUrls = {
@@ -53,18 +53,12 @@ export interface SentRequest {
   drop: () => void
 }
 
-/** A text's UTF-8 bytes, as an answer's body arrives. */
-export function utf8(text: string): ArrayBuffer {
-  const bytes = new TextEncoder().encode(text)
-  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer
-}
-
 export function fakeFetch(): { fetch: FetchLike, sent: SentRequest[] } {
   const sent: SentRequest[] = []
   const fetch: FetchLike = (url, init) => {
-    const reply = deferred<FetchAnswer>()
+    const reply = deferred<{ ok: boolean, text: () => Promise<string> }>()
     const answerRaw = (body: string, status = 200) =>
-      reply.resolve({ ok: status >= 200 && status < 300, arrayBuffer: async () => utf8(body) })
+      reply.resolve({ ok: status >= 200 && status < 300, text: async () => body })
     sent.push({
       url,
       method: init.method,
