@@ -2,7 +2,7 @@
 import type { Page, Route } from 'playwright-core'
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness } from './harness'
+import { eventually, startHarness } from './harness'
 
 const ROWS = 9999
 const label = (index: number) => String(index + 1).padStart(4, '0')
@@ -120,6 +120,17 @@ describe.each(LISTS)('$screen with 9,999 rows', (list) => {
         expect(text).toContain(list.text(position))
       expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThanOrEqual(2000)
     }
+  })
+})
+
+describe.each(LISTS)('$screen with 9,999 rows', (list) => {
+  it('once it has painted, draws rows below the screen ahead of scrolling, in order from the first', async () => {
+    const page = await openWith(list)
+    const rows = page.getByRole('list', { name: list.list }).getByRole('listitem')
+    const below = () => rows.evaluateAll(elements => elements.filter(element => element.getBoundingClientRect().top >= window.innerHeight).length)
+    expect(await eventually(below, count => count >= 4)).toBeGreaterThanOrEqual(4)
+    const positions = await rows.evaluateAll(elements => elements.map(element => Number(element.getAttribute('aria-posinset'))))
+    expect(positions).toEqual(positions.map((_, offset) => 1 + offset))
   })
 })
 
