@@ -62,7 +62,7 @@ function chunkGroup(id: string, info: ModuleInfoOf): string | null {
     return 'tabs'
   if (path.includes('/src/shell/ScreenBar.vue') || path.includes('plugin-vue:export-helper'))
     return 'frame'
-  if (/\/src\/services\/(?:pipeline|alerts|guards|post-form|form-encoding)\.ts/.test(path) || /\/src\/shell\/(?:use-screen\.ts|screen-services\.ts|PlaceholderPage\.vue)/.test(path))
+  if (/\/src\/services\/(?:pipeline|alerts|guards|post-form|form-encoding|store)\.ts/.test(path) || /\/src\/shell\/(?:use-screen|screen-services|page-store)\.ts/.test(path))
     return 'services'
   if (path.includes('/src/services/'))
     return serviceGroup(id, info)

@@ -1,13 +1,11 @@
 import type { Router } from 'vue-router'
 import type { ServiceRegistry } from './services/service-registry'
-import type { JsonPieces } from './services/store'
 import type { AppContext } from './shell/app-context'
 import { createApp } from 'vue'
 import { createWebHashHistory } from 'vue-router'
 import { createAlerts } from './services/alerts'
 import { createOverlay } from './services/overlay'
 import { createServiceRegistry } from './services/service-registry'
-import { createStore } from './services/store'
 import { APP_CONTEXT } from './shell/app-context'
 import { createAppState } from './shell/app-state'
 import App from './shell/App.vue'
@@ -33,35 +31,6 @@ declare global {
   }
 }
 
-const SETTLE_MS = 100
-
-/**
- * Runs a task once the page has painted and the screen has settled (a list measures its rows in
- * the frame after it first shows). A hidden page paints nothing, so there the task runs at once.
- */
-function afterPaint(task: () => void): () => void {
-  if (document.hidden) {
-    task()
-    return () => {}
-  }
-  let timer: number | undefined
-  const frame = requestAnimationFrame(() => {
-    timer = window.setTimeout(task, SETTLE_MS)
-  })
-  return () => {
-    cancelAnimationFrame(frame)
-    window.clearTimeout(timer)
-  }
-}
-
-// The code that makes stored text in pieces loads with the first write.
-let pieces: JsonPieces | null = null
-function loadPieces(): JsonPieces | null {
-  if (pieces === null)
-    void import('./services/json-pieces').then(loaded => pieces = loaded.storedPieces, () => {})
-  return pieces
-}
-
 /** Settles with the first screen shown; a first screen whose code failed waits for the next one. */
 function firstScreenShown(router: Router): Promise<void> {
   return router.isReady().catch(() => firstScreenShown(router))
@@ -80,26 +49,6 @@ function start(root: HTMLElement): void {
   const host = createHost(bridge.native)
   const popups = createPopups()
   const overlay = createOverlay()
-  const store = createStore(window.localStorage, {
-    later: afterPaint,
-    // Between slices the page handles what waits (input comes before timers).
-    idle: (task) => {
-      const timer = window.setTimeout(task)
-      return () => window.clearTimeout(timer)
-    },
-    now: () => performance.now(),
-    loadPieces,
-    hidden: () => document.hidden,
-    // The screen still shows the value; only a later visit has to ask the server again.
-
-    notStored: key => console.warn(`not stored: ${key}`),
-  })
-  // A page being left writes what waits.
-  window.addEventListener('pagehide', () => store.flush())
-  document.addEventListener('visibilitychange', () => {
-    if (document.hidden)
-      store.flush()
-  })
   const tabHistory = new TabHistory()
   const history = createWebHashHistory()
   const moduleRouter = createModuleRouter(history, tabHistory)
@@ -130,7 +79,6 @@ function start(root: HTMLElement): void {
     nav,
     clock: { now: () => new Date() },
     timers: { wait: ms => new Promise(resolve => window.setTimeout(resolve, ms)) },
-    store,
     service(factory) {
       if (!registry)
         throw new Error('the services are built when the first screen opens')

@@ -4,7 +4,7 @@ import type { NavState } from './states'
 import type { HistoryEntry, TabHistory, TabView } from './tab-history'
 import { createRouter } from 'vue-router'
 import { fetchingCode } from './code-loading'
-import { FALLBACK_ROUTE, NAV_STATES } from './states'
+import { FALLBACK_ROUTE, laterPages, NAV_STATES } from './states'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -66,6 +66,9 @@ export function createModuleRouter(history: RouterHistory, tabHistory: TabHistor
     if (earlyAddress !== undefined && earlyAddress !== router.currentRoute.value.fullPath)
       void router.replace(earlyAddress).catch(() => {})
   }, stopWatchingEarly)
+  // The other screens' loaders come once the first screen is up, so that a tap waits for one fetch
+  // only; one that fails is fetched again by the screen that needs it.
+  void router.isReady().finally(() => laterPages().catch(() => {}))
 
   return {
     router,
