@@ -3,7 +3,7 @@ import type { ServiceRegistry } from './services/service-registry'
 import type { AppContext } from './shell/app-context'
 import { createApp } from 'vue'
 import { createWebHashHistory } from 'vue-router'
-import { createAlerts } from './services/alerts'
+import { showNetworkAlert } from './services/network-alert'
 import { createOverlay } from './services/overlay'
 import { createServiceRegistry } from './services/service-registry'
 import { APP_CONTEXT } from './shell/app-context'
@@ -17,7 +17,7 @@ import { installDateHelpers } from './shell/date-format'
 import { createHost } from './shell/host'
 import { createPlatform } from './shell/platform'
 import { createPopups } from './shell/popups'
-import { installRelay } from './shell/relay'
+import { listenForRelay } from './shell/relay-listener'
 import { createModuleRouter } from './shell/router'
 import { parseSettings, SettingsError, showStartupError } from './shell/settings'
 import { runReadySteps } from './shell/startup'
@@ -42,7 +42,7 @@ function start(root: HTMLElement): void {
   const bridge = createBridge({ platform, log: line => console.log(line) })
   window.Native = bridge.native
   installDateHelpers()
-  installRelay(window, bridge.native)
+  const fetchRelay = listenForRelay(window, () => import('./shell/relay').then(loaded => loaded.createRelay(window, bridge.native)))
 
   const settings = parseSettings(window.APP_SETTINGS)
   applyDeploymentPolicy(document, Object.values(settings.urls))
@@ -61,8 +61,8 @@ function start(root: HTMLElement): void {
     hasPreviousView: () => moduleRouter.hasPrevious(),
   }
   const app = createAppState({ urls: settings.urls, isIOS: platform.name() === 'ios', host, locationHash: nav.hash })
-  const alerts = createAlerts(popups, host, nav)
-  reportCodeLoadFailures(router, history, () => alerts.network())
+  reportCodeLoadFailures(router, history, () => showNetworkAlert(popups, nav))
+  void firstScreenShown(router).then(fetchRelay)
   const ready = Promise.all([platform.ready, firstScreenShown(router)]).then(() => {
     runReadySteps(platform, host, () => String(router.currentRoute.value.name ?? ''))
   })
