@@ -50,8 +50,8 @@ function loadsWithPage(id: string, info: ModuleInfoOf, seen = new Set<string>())
 
 /**
  * Lazy chunks by what loads together, so that no screen's chunk is too small for the code
- * cache: the tab pages; the frame every screen draws in; the request pipeline, with the first
- * screen that uses it; each service with the screens that use it (see serviceGroup); the dialogs; one chunk per screen folder,
+ * cache: the tab pages; the frame every screen draws in; the request pipeline and the local store,
+ * with the first screen that uses them; each service with the screens that use it (see serviceGroup); the dialogs; one chunk per screen folder,
  * the discover feeds and their detail screens as two. What a page loads at once is left alone.
  */
 function chunkGroup(id: string, info: ModuleInfoOf): string | null {
