@@ -68,7 +68,8 @@ export function createModuleRouter(history: RouterHistory, tabHistory: TabHistor
   }, stopWatchingEarly)
   // The other screens' loaders come once the first screen is up, so that a tap waits for one fetch
   // only; one that fails is fetched again by the screen that needs it.
-  void router.isReady().finally(() => laterPages().catch(() => {}))
+  const fetchLaterPages = () => laterPages().then(() => {}, () => {})
+  void router.isReady().then(fetchLaterPages, fetchLaterPages)
 
   return {
     router,
