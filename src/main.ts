@@ -115,6 +115,8 @@ async function start(root: HTMLElement): Promise<void> {
   const history = createWebHashHistory()
   const moduleRouter = createModuleRouter(history, tabHistory)
   const { router } = moduleRouter
+  // The first screen's code is on its way while the app is being set up.
+  moduleRouter.prefetch(history.location)
   await nextStep()
   const nav = {
     // A navigation that fails is reported by the router's error handler.
