@@ -20,6 +20,8 @@ export interface ModuleRouter {
   /** True when the screen on display has a previous view in its tab's history. */
   hasPrevious: () => boolean
   stepBack: () => void
+  /** Starts fetching the code of the screen at the address, ahead of the navigation that shows it. */
+  prefetch: (address: string) => void
 }
 
 export function stateOf(route: RouteLocationNormalized): NavState | undefined {
@@ -80,6 +82,10 @@ export function createModuleRouter(history: RouterHistory, tabHistory: TabHistor
       const path = tab && tabHistory.previousPath(tab)
       if (path)
         void router.push(path)
+    },
+    prefetch(address) {
+      // A failure here is left to the navigation, which fetches again and reports it.
+      void router.resolve(address).meta.navState?.page().catch(() => {})
     },
   }
 }
