@@ -2,8 +2,8 @@ import type { Plugin } from 'vite'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
-import { prerenderedShell } from './scripts/prerender-shell'
-import { STATIC_POLICY } from './src/shell/csp'
+import { FRAME_SCRIPT_HASH, prerenderedShell } from './scripts/prerender-shell'
+import { STATIC_POLICY, staticPolicy } from './src/shell/csp'
 
 /** Vant's icon font ships base64 inside its CSS; the module draws its icons as inline SVG instead. */
 export function withoutVantIconFont(): Plugin {
@@ -50,8 +50,8 @@ function loadsWithPage(id: string, info: ModuleInfoOf, seen = new Set<string>())
 
 /**
  * Lazy chunks by what loads together, so that no screen's chunk is too small for the code
- * cache: the tab pages; the frame every screen draws in; the request pipeline, with the first
- * screen that uses it; each service with the screens that use it (see serviceGroup); the dialogs; one chunk per screen folder,
+ * cache: the tab pages; the frame every screen draws in; the request pipeline and the local store,
+ * with the first screen that uses them; each service with the screens that use it (see serviceGroup); the dialogs; one chunk per screen folder,
  * the discover feeds and their detail screens as two. What a page loads at once is left alone.
  */
 function chunkGroup(id: string, info: ModuleInfoOf): string | null {
@@ -62,7 +62,7 @@ function chunkGroup(id: string, info: ModuleInfoOf): string | null {
     return 'tabs'
   if (path.includes('/src/shell/ScreenBar.vue') || path.includes('plugin-vue:export-helper'))
     return 'frame'
-  if (/\/src\/services\/(?:pipeline|alerts|guards|post-form|form-encoding)\.ts/.test(path) || /\/src\/shell\/(?:use-screen\.ts|screen-services\.ts|PlaceholderPage\.vue)/.test(path))
+  if (/\/src\/services\/(?:pipeline|alerts|guards|post-form|form-encoding|store)\.ts/.test(path) || /\/src\/shell\/(?:use-screen|screen-services|page-store)\.ts/.test(path))
     return 'services'
   if (path.includes('/src/services/'))
     return serviceGroup(id, info)
@@ -118,10 +118,10 @@ export function eagerCompileHint(): Plugin {
 }
 
 /** Both pages carry the fixed part of the policy from their first byte. */
-export function contentSecurityPolicy(): Plugin {
+export function contentSecurityPolicy(policy = STATIC_POLICY): Plugin {
   return {
     name: 'content-security-policy',
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', 'content': STATIC_POLICY }, injectTo: 'head-prepend' }],
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', 'content': policy }, injectTo: 'head-prepend' }],
   }
 }
 
@@ -138,7 +138,7 @@ export const VUE_FLAGS = {
  */
 export default defineConfig({
   base: './',
-  plugins: [vue(), withoutVantIconFont(), withoutGlobalRouterLink(), contentSecurityPolicy(), eagerCompileHint(), prerenderedShell(import.meta.dirname, VUE_FLAGS)],
+  plugins: [vue(), withoutVantIconFont(), withoutGlobalRouterLink(), prerenderedShell(import.meta.dirname, VUE_FLAGS), contentSecurityPolicy(staticPolicy([FRAME_SCRIPT_HASH])), eagerCompileHint()],
   define: VUE_FLAGS,
   build: {
     outDir: 'dist',
