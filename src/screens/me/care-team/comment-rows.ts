@@ -38,10 +38,17 @@ export function commentGroups(): (comments: readonly Json[]) => readonly (readon
   return (comments) => {
     const groups: Group[] = []
     for (let start = 0; start < comments.length; start += GROUP_SIZE) {
-      const slice = comments.slice(start, start + GROUP_SIZE)
+      const size = Math.min(GROUP_SIZE, comments.length - start)
       const before = last[groups.length]
-      const same = before !== undefined && before.comments.length === slice.length && slice.every((comment, index) => comment === before.comments[index])
-      groups.push(same ? before : { comments: slice, rows: slice.map(rowOf) })
+      // Compared in place: a page added copies nothing of the pages before it.
+      const same = before !== undefined && before.comments.length === size && before.comments.every((comment, index) => comment === comments[start + index])
+      if (same) {
+        groups.push(before)
+      }
+      else {
+        const slice = comments.slice(start, start + size)
+        groups.push({ comments: slice, rows: slice.map(rowOf) })
+      }
     }
     last = groups
     return groups.map(group => group.rows)
