@@ -2,8 +2,8 @@ import type { Plugin } from 'vite'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
-import { prerenderedShell } from './scripts/prerender-shell'
-import { STATIC_POLICY } from './src/shell/csp'
+import { FRAME_SCRIPT_HASH, prerenderedShell } from './scripts/prerender-shell'
+import { STATIC_POLICY, staticPolicy } from './src/shell/csp'
 
 /** Vant's icon font ships base64 inside its CSS; the module draws its icons as inline SVG instead. */
 export function withoutVantIconFont(): Plugin {
@@ -118,10 +118,10 @@ export function eagerCompileHint(): Plugin {
 }
 
 /** Both pages carry the fixed part of the policy from their first byte. */
-export function contentSecurityPolicy(): Plugin {
+export function contentSecurityPolicy(policy = STATIC_POLICY): Plugin {
   return {
     name: 'content-security-policy',
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', 'content': STATIC_POLICY }, injectTo: 'head-prepend' }],
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', 'content': policy }, injectTo: 'head-prepend' }],
   }
 }
 
@@ -138,7 +138,7 @@ export const VUE_FLAGS = {
  */
 export default defineConfig({
   base: './',
-  plugins: [vue(), withoutVantIconFont(), withoutGlobalRouterLink(), contentSecurityPolicy(), eagerCompileHint(), prerenderedShell(import.meta.dirname, VUE_FLAGS)],
+  plugins: [vue(), withoutVantIconFont(), withoutGlobalRouterLink(), prerenderedShell(import.meta.dirname, VUE_FLAGS), contentSecurityPolicy(staticPolicy([FRAME_SCRIPT_HASH])), eagerCompileHint()],
   define: VUE_FLAGS,
   build: {
     outDir: 'dist',

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core'
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { STATIC_POLICY } from '../src/shell/csp'
+import { FRAME_SCRIPT, FRAME_SCRIPT_HASH } from '../scripts/prerender-shell'
+import { STATIC_POLICY, staticPolicy } from '../src/shell/csp'
 import { startHarness } from './harness'
 
 let harness: Harness
@@ -19,9 +20,10 @@ function outside(path: string): string {
 }
 const inside = (path: string) => `${harness.standin.origin}${path}`
 
+// The module page's one inline script shows its prerendered frame; its hash is in the policy.
 const PAGES = [
-  ['module page', '/app/index.html#/tab/me', 'java/'],
-  ['editor page', '/app/editor/index.html', 'java/'],
+  ['module page', '/app/index.html#/tab/me', 'java/', staticPolicy([FRAME_SCRIPT_HASH]), [FRAME_SCRIPT]],
+  ['editor page', '/app/editor/index.html', 'java/', STATIC_POLICY, []],
 ] as const
 
 async function openPage(address: string): Promise<{ page: Page, violations: string[], errors: string[] }> {
@@ -55,15 +57,15 @@ function fetchWorks(page: Page, url: string): Promise<boolean> {
   return page.evaluate(address => fetch(address, { method: 'POST', body: '' }).then(() => true, () => false), url)
 }
 
-describe.each(PAGES)('the %s\'s policy', (_name, address, server) => {
+describe.each(PAGES)('the %s\'s policy', (_name, address, server, policy, inlineScripts) => {
   it('comes with the page, before any script, with the fixed policy', async () => {
     const html = await (await fetch(inside(address.split('#')[0]!))).text()
     const head = html.slice(0, html.indexOf('<script'))
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(head)
-    expect(meta?.[1]?.replaceAll('&#39;', '\'')).toBe(STATIC_POLICY)
-    const scripts = [...html.matchAll(/<script([^>]*)>/g)].map(tag => tag[1]!)
+    expect(meta?.[1]?.replaceAll('&#39;', '\'')).toBe(policy)
+    const scripts = [...html.matchAll(/<script([^>]*)>([^<]*)<\/script>/g)]
     expect(scripts.length).toBeGreaterThan(0)
-    expect(scripts.filter(attributes => !/\ssrc=/.test(attributes))).toEqual([])
+    expect(scripts.filter(([, attributes]) => !/\ssrc=/.test(attributes!)).map(([, , text]) => text)).toEqual(inlineScripts)
   })
 
   it('adds the deployment layer at start-up: pictures and connections to its addresses only', async () => {

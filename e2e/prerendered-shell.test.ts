@@ -17,11 +17,16 @@ afterAll(async () => {
   await harness?.close()
 })
 
-/** Opens the route cold; with `scripts: false` the module's code never arrives. */
-async function cold(route: string, scripts: boolean): Promise<Page> {
+/**
+ * Opens the route cold. The module's code is served, refused, or held back for as long as the
+ * page stays open (the page is then still being parsed, as on a slow network).
+ */
+async function cold(route: string, code: 'served' | 'refused' | 'held'): Promise<Page> {
   const { page } = await harness.open('/tab/other')
-  if (!scripts)
+  if (code === 'refused')
     await page.route('**/assets/*.js', request => request.abort())
+  if (code === 'held')
+    await page.route('**/assets/*.js', () => {})
   await page.addInitScript(() => {
     const shifts: number[] = []
     new PerformanceObserver(list => list.getEntries().forEach(entry => shifts.push((entry as unknown as { value: number }).value))).observe({ type: 'layout-shift', buffered: true })
@@ -30,7 +35,8 @@ async function cold(route: string, scripts: boolean): Promise<Page> {
   // A fresh document at the route: an address written into the page that opened first could
   // still be written over by its own start-up.
   await page.goto('about:blank')
-  await page.goto(`${harness.standin.origin}/app/index.html#${route}`)
+  // Held code keeps the page from ever finishing its load.
+  await page.goto(`${harness.standin.origin}/app/index.html#${route}`, { waitUntil: code === 'held' ? 'commit' : 'load' })
   return page
 }
 
@@ -58,21 +64,23 @@ function frame(page: Page) {
 const shellPresent = (page: Page) => page.evaluate(() => document.getElementById('/tab/home') !== null)
 
 describe('the prerendered Home frame', () => {
-  it('is painted from the HTML alone: the bar and the two entries, before any script has run', async () => {
-    const page = await cold('/tab/home', false)
-    await page.getByRole('link', { name: '复诊时间列表' }).waitFor()
+  // An empty address opens the Home tab page too.
+  it.each(['/tab/home', ''])('is painted from the HTML alone at "#%s": the bar and the two entries, while the module\'s code is still on its way', async (route) => {
+    const page = await cold(route, 'held')
+    await page.getByRole('link', { name: '复诊时间列表' }).waitFor({ timeout: 5000 })
     expect(await page.getByRole('banner').getByRole('heading').textContent()).toBe('首页')
     expect(await page.getByRole('link').allTextContents()).toEqual(['方案', '复诊时间列表'])
     // First contentful paint came with the frame.
-    expect(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1)
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1)
+    expect(await page.evaluate(() => document.readyState)).not.toBe('complete')
   })
 
   it('is replaced by the app with the same markup, texts and positions, and nothing shifts', async () => {
-    const before = await frame(await cold('/tab/home', false).then(async (page) => {
+    const before = await frame(await cold('/tab/home', 'held').then(async (page) => {
       await page.getByRole('link', { name: '复诊时间列表' }).waitFor()
       return page
     }))
-    const page = await cold('/tab/home', true)
+    const page = await cold('/tab/home', 'served')
     await expect.poll(() => shellPresent(page)).toBe(false)
     expect(await frame(page)).toEqual(before)
     expect(before.shown.map(item => item.text)).toEqual(['首页', '方案', '复诊时间列表'])
@@ -80,7 +88,7 @@ describe('the prerendered Home frame', () => {
   })
 
   it('never shows on a cold start elsewhere', async () => {
-    const page = await cold('/tab/me/wallet', false)
+    const page = await cold('/tab/me/wallet', 'refused')
     await page.waitForLoadState('load')
     // It is in the page, hidden: nothing of it can be seen or reached.
     expect(await shellPresent(page)).toBe(true)
@@ -94,7 +102,7 @@ describe('a cold start', () => {
   const address = (path: string) => path.replace(/:isNew/, 'false').replace(/:name/, '%E9%97%AE%E5%8D%B7').replace(/:isUpdate/, 'true').replace(/:\w+/g, '1')
 
   it.each(NAV_STATES.map(state => [address(state.path), state.name]))('at %s opens %s', async (route) => {
-    const page = await cold(route, true)
+    const page = await cold(route, 'served')
     const errors: string[] = []
     page.on('pageerror', error => errors.push(String(error)))
     // Some screens draw no bar of their own: wait for anything the app draws.

@@ -67,13 +67,23 @@ function firstScreenShown(router: Router): Promise<void> {
   return router.isReady().catch(() => firstScreenShown(router))
 }
 
-function start(root: HTMLElement): void {
+/**
+ * While index.html's frame of the first screen is on display, start-up goes in steps, each its
+ * own task, so that a tap on the frame is never held up long; without the frame there is nothing
+ * to tap yet, and the first screen is drawn sooner in one go.
+ */
+const nextStep: () => Promise<void> = document.documentElement.classList.contains('module-shell-shown')
+  ? () => new Promise(resolve => window.setTimeout(resolve))
+  : () => Promise.resolve()
+
+async function start(root: HTMLElement): Promise<void> {
   const platform = createPlatform(window)
   // eslint-disable-next-line no-console -- the module's one diagnostic line, "now is webview."
   const bridge = createBridge({ platform, log: line => console.log(line) })
   window.Native = bridge.native
   installDateHelpers()
   installRelay(window, bridge.native)
+  await nextStep()
 
   const settings = parseSettings(window.APP_SETTINGS)
   applyDeploymentPolicy(document, Object.values(settings.urls))
@@ -100,10 +110,12 @@ function start(root: HTMLElement): void {
     if (document.hidden)
       store.flush()
   })
+  await nextStep()
   const tabHistory = new TabHistory()
   const history = createWebHashHistory()
   const moduleRouter = createModuleRouter(history, tabHistory)
   const { router } = moduleRouter
+  await nextStep()
   const nav = {
     // A navigation that fails is reported by the router's error handler.
     go: (route: string) => void router.push(route).catch(() => {}),
@@ -143,17 +155,17 @@ function start(root: HTMLElement): void {
     tabHistory,
     ready,
   }
-  createApp(App).use(router).provide(APP_CONTEXT, context).mount(root)
+  await nextStep()
+  const vueApp = createApp(App).use(router).provide(APP_CONTEXT, context)
+  await nextStep()
+  vueApp.mount(root)
 }
 
 const root = document.getElementById('app')
 if (root) {
-  try {
-    start(root)
-  }
-  catch (error) {
+  void start(root).catch((error: unknown) => {
     if (!(error instanceof SettingsError))
       throw error
     showStartupError(root, error.message)
-  }
+  })
 }

@@ -5,17 +5,25 @@
  * deployer may change in settings.js without rebuilding. Browsers enforce both.
  */
 
-export const STATIC_POLICY = [
-  `default-src 'self'`,
-  `script-src 'self'`,
-  `style-src 'self' 'unsafe-inline'`,
-  `img-src 'self' data: http: https:`,
-  `connect-src 'self' http: https:`,
-  `frame-src *`,
-  `font-src 'self'`,
-  `object-src 'none'`,
-  `base-uri 'none'`,
-].join('; ')
+/**
+ * The fixed policy. An inline script runs only when the build wrote it into the page and names
+ * its hash here (`'sha256-…'`); any other inline script is refused.
+ */
+export function staticPolicy(inlineScriptHashes: readonly string[] = []): string {
+  return [
+    `default-src 'self'`,
+    [`script-src 'self'`, ...inlineScriptHashes].join(' '),
+    `style-src 'self' 'unsafe-inline'`,
+    `img-src 'self' data: http: https:`,
+    `connect-src 'self' http: https:`,
+    `frame-src *`,
+    `font-src 'self'`,
+    `object-src 'none'`,
+    `base-uri 'none'`,
+  ].join('; ')
+}
+
+export const STATIC_POLICY = staticPolicy()
 
 function originOf(address: string): string | null {
   try {
