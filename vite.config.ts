@@ -50,8 +50,8 @@ function loadsWithPage(id: string, info: ModuleInfoOf, seen = new Set<string>())
 
 /**
  * Lazy chunks by what loads together, so that no screen's chunk is too small for the code
- * cache: the tab pages; the frame every screen draws in; the request pipeline, with the first
- * screen that uses it; each service with the screens that use it (see serviceGroup); the dialogs; one chunk per screen folder,
+ * cache: the tab pages; the frame every screen draws in; the request pipeline and the local store,
+ * with the first screen that uses them; each service with the screens that use it (see serviceGroup); the dialogs; one chunk per screen folder,
  * the discover feeds and their detail screens as two. What a page loads at once is left alone.
  */
 function chunkGroup(id: string, info: ModuleInfoOf): string | null {
@@ -62,7 +62,7 @@ function chunkGroup(id: string, info: ModuleInfoOf): string | null {
     return 'tabs'
   if (path.includes('/src/shell/ScreenBar.vue') || path.includes('plugin-vue:export-helper'))
     return 'frame'
-  if (/\/src\/services\/(?:pipeline|alerts|guards|post-form|form-encoding)\.ts/.test(path) || /\/src\/shell\/(?:use-screen\.ts|screen-services\.ts|PlaceholderPage\.vue)/.test(path))
+  if (/\/src\/services\/(?:pipeline|alerts|guards|post-form|form-encoding|store)\.ts/.test(path) || /\/src\/shell\/(?:use-screen|screen-services|page-store)\.ts/.test(path))
     return 'services'
   if (path.includes('/src/services/'))
     return serviceGroup(id, info)

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { ModuleBundle } from './bundle-budget'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { NAV_STATES } from '../src/shell/states'
+import { PAGES } from '../src/shell/pages'
+import { FIRST_PAGES, NAV_STATES } from '../src/shell/states'
 import { EAGER_COMPILE_HINT } from '../vite.config'
 import { BUDGETS, buildModule, chunkOfModule, entryFiles, firstRoute, inlineFonts, moduleChunks, pageModuleOf, servicesChunk } from './bundle-budget'
 
@@ -43,7 +44,7 @@ describe('what a phone downloads', () => {
   })
 
   it('puts every screen in a chunk big enough for the code cache', () => {
-    const lazyPages = NAV_STATES.map(state => pageModuleOf(state.page)).filter(page => page !== null)
+    const lazyPages = [...Object.values(FIRST_PAGES), ...Object.values(PAGES)].map(loader => pageModuleOf(loader)).filter(page => page !== null)
     const small = [...new Set(lazyPages.map(page => chunkOfModule(bundle, page)))]
       .filter(chunk => (bundle.files.get(chunk.fileName)?.raw ?? 0) < BUDGETS.minChunk)
     expect(small.map(chunk => `${chunk.fileName} ${chunk.code.length} B`)).toEqual([])

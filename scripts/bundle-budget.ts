@@ -14,7 +14,7 @@ const KIB = 1024
 
 export const BUDGETS = {
   firstRoute: 50 * KIB,
-  firstRouteCss: 8 * KIB,
+  firstRouteCss: 4 * KIB,
   lazyChunk: 20 * KIB,
   allJs: 200 * KIB,
   /** V8 keeps no code cache for a script under this many bytes (uncompressed). */

@@ -1,13 +1,11 @@
 import type { Router } from 'vue-router'
 import type { ServiceRegistry } from './services/service-registry'
-import type { JsonPieces } from './services/store'
 import type { AppContext } from './shell/app-context'
 import { createApp } from 'vue'
 import { createWebHashHistory } from 'vue-router'
-import { createAlerts } from './services/alerts'
+import { showNetworkAlert } from './services/network-alert'
 import { createOverlay } from './services/overlay'
 import { createServiceRegistry } from './services/service-registry'
-import { createStore } from './services/store'
 import { APP_CONTEXT } from './shell/app-context'
 import { createAppState } from './shell/app-state'
 import App from './shell/App.vue'
@@ -19,7 +17,7 @@ import { installDateHelpers } from './shell/date-format'
 import { createHost } from './shell/host'
 import { createPlatform } from './shell/platform'
 import { createPopups } from './shell/popups'
-import { installRelay } from './shell/relay'
+import { listenForRelay } from './shell/relay-listener'
 import { createModuleRouter } from './shell/router'
 import { parseSettings, SettingsError, showStartupError } from './shell/settings'
 import { runReadySteps } from './shell/startup'
@@ -31,35 +29,6 @@ declare global {
     APP_SETTINGS?: unknown
     Native?: unknown
   }
-}
-
-const SETTLE_MS = 100
-
-/**
- * Runs a task once the page has painted and the screen has settled (a list measures its rows in
- * the frame after it first shows). A hidden page paints nothing, so there the task runs at once.
- */
-function afterPaint(task: () => void): () => void {
-  if (document.hidden) {
-    task()
-    return () => {}
-  }
-  let timer: number | undefined
-  const frame = requestAnimationFrame(() => {
-    timer = window.setTimeout(task, SETTLE_MS)
-  })
-  return () => {
-    cancelAnimationFrame(frame)
-    window.clearTimeout(timer)
-  }
-}
-
-// The code that makes stored text in pieces loads with the first write.
-let pieces: JsonPieces | null = null
-function loadPieces(): JsonPieces | null {
-  if (pieces === null)
-    void import('./services/json-pieces').then(loaded => pieces = loaded.storedPieces, () => {})
-  return pieces
 }
 
 /** Settles with the first screen shown; a first screen whose code failed waits for the next one. */
@@ -82,7 +51,7 @@ async function start(root: HTMLElement): Promise<void> {
   const bridge = createBridge({ platform, log: line => console.log(line) })
   window.Native = bridge.native
   installDateHelpers()
-  installRelay(window, bridge.native)
+  const fetchRelay = listenForRelay(window, () => import('./shell/relay').then(loaded => loaded.createRelay(window, bridge.native)))
   await nextStep()
 
   const settings = parseSettings(window.APP_SETTINGS)
@@ -90,31 +59,13 @@ async function start(root: HTMLElement): Promise<void> {
   const host = createHost(bridge.native)
   const popups = createPopups()
   const overlay = createOverlay()
-  const store = createStore(window.localStorage, {
-    later: afterPaint,
-    // Between slices the page handles what waits (input comes before timers).
-    idle: (task) => {
-      const timer = window.setTimeout(task)
-      return () => window.clearTimeout(timer)
-    },
-    now: () => performance.now(),
-    loadPieces,
-    hidden: () => document.hidden,
-    // The screen still shows the value; only a later visit has to ask the server again.
-
-    notStored: key => console.warn(`not stored: ${key}`),
-  })
-  // A page being left writes what waits.
-  window.addEventListener('pagehide', () => store.flush())
-  document.addEventListener('visibilitychange', () => {
-    if (document.hidden)
-      store.flush()
-  })
   await nextStep()
   const tabHistory = new TabHistory()
   const history = createWebHashHistory()
   const moduleRouter = createModuleRouter(history, tabHistory)
   const { router } = moduleRouter
+  // The first screen's code is on its way while the app is being set up.
+  moduleRouter.prefetch(history.location)
   await nextStep()
   const nav = {
     // A navigation that fails is reported by the router's error handler.
@@ -124,8 +75,8 @@ async function start(root: HTMLElement): Promise<void> {
     hasPreviousView: () => moduleRouter.hasPrevious(),
   }
   const app = createAppState({ urls: settings.urls, isIOS: platform.name() === 'ios', host, locationHash: nav.hash })
-  const alerts = createAlerts(popups, host, nav)
-  reportCodeLoadFailures(router, history, () => alerts.network())
+  reportCodeLoadFailures(router, history, () => showNetworkAlert(popups, nav))
+  void firstScreenShown(router).then(fetchRelay)
   const ready = Promise.all([platform.ready, firstScreenShown(router)]).then(() => {
     runReadySteps(platform, host, () => String(router.currentRoute.value.name ?? ''))
   })
@@ -142,7 +93,6 @@ async function start(root: HTMLElement): Promise<void> {
     nav,
     clock: { now: () => new Date() },
     timers: { wait: ms => new Promise(resolve => window.setTimeout(resolve, ms)) },
-    store,
     service(factory) {
       if (!registry)
         throw new Error('the services are built when the first screen opens')

@@ -1,6 +1,7 @@
 /** The shared failure alerts and the insufficient-balance prompt. */
 import type { Host } from '../shell/host'
 import type { Navigation, Popups } from '../shell/ports'
+import { showNetworkAlert } from './network-alert'
 
 export interface Alerts {
   business: (text: string) => void
@@ -15,7 +16,7 @@ export function createAlerts(popups: Popups, host: Host, nav: Pick<Navigation, '
       void popups.alert({ title: '提示', message: text })
     },
     network() {
-      popups.networkAlert('网络不给力', '点击这里刷新再试试', () => nav.reload())
+      showNetworkAlert(popups, nav)
     },
     paymentNetwork() {
       void popups.alert({ title: '网络不给力，调整到一个信号好的方向再试一下吧', confirmText: '取消' })

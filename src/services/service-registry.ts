@@ -12,6 +12,9 @@ export interface ServiceDeps {
 /** Makes a service; a screen passes it to `context.service`, so the service's code loads with that screen. */
 export type ServiceFactory<S> = (deps: ServiceDeps) => S
 
+/** The local store, for a screen that reads what its services stored. */
+export const localStore: ServiceFactory<Store> = deps => deps.store
+
 export type ServiceRegistry = <S>(factory: ServiceFactory<S>) => S
 
 export function createServiceRegistry(deps: ServiceDeps): ServiceRegistry {

@@ -6,7 +6,7 @@ import type { AuthWatch } from './auth-watch'
 import type { Bridge } from './bridge'
 import type { Host } from './host'
 import type { Platform } from './platform'
-import type { Clock, Navigation, Overlay, Popups, Store, Timers } from './ports'
+import type { Clock, Navigation, Overlay, Popups, Timers } from './ports'
 import type { ModuleRouter } from './router'
 import type { Settings } from './settings'
 import type { TabHistory } from './tab-history'
@@ -28,7 +28,6 @@ export interface AppContext {
   nav: Navigation
   clock: Clock
   timers: Timers
-  store: Store
   /**
    * The app-wide instance of the service `factory` makes, made on first use. Works once a screen
    * has opened (see use-screen); the tab pages load no service code.

@@ -1,15 +1,11 @@
 /** Lets the page inside the content detail frame reach `Native` by posted messages. */
 import type { NativeBridge } from './bridge'
+import type { Relay, RelayWindow } from './relay-listener'
+import { CONTENT_FRAME_ID } from './relay-listener'
 
-export const CONTENT_FRAME_ID = 'discoverIframe'
 const RELAYED = new Set(['getAuth', 'run', 'refresh'])
 /** Far above what a content page sends; a bigger message is no request of ours. */
 const MAX_PAYLOAD = 64 * 1024
-
-interface RelayWindow {
-  addEventListener: (type: 'message', listener: (event: MessageEvent) => void) => void
-  document: Document
-}
 
 /** The length of the params as JSON; Infinity for what JSON cannot write, such as a list that holds itself. */
 function payloadSize(params: unknown[]): number {
@@ -35,8 +31,9 @@ function frameOrigin(frame: HTMLIFrameElement): string | null {
   }
 }
 
-export function installRelay(win: RelayWindow, native: NativeBridge): void {
-  win.addEventListener('message', (event) => {
+/** Handles one message posted to the page (see relay-listener, which hands them over). */
+export function createRelay(win: RelayWindow, native: NativeBridge): Relay {
+  return (event) => {
     const frame = win.document.getElementById(CONTENT_FRAME_ID)
     if (!(frame instanceof HTMLIFrameElement) || !frame.contentWindow || event.source !== frame.contentWindow)
       return
@@ -65,5 +62,5 @@ export function installRelay(win: RelayWindow, native: NativeBridge): void {
       native.run(args[0], args[1], answer)
     else
       native.refresh()
-  })
+  }
 }

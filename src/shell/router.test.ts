@@ -59,3 +59,19 @@ describe('navigation states', () => {
     expect(moduleRouter.hasPrevious()).toBe(false)
   })
 })
+
+describe('prefetching a screen\'s code', () => {
+  it('fetches the code of the screen at the address, nothing for an unknown one, and leaves a failure to the navigation', () => {
+    const wallet = NAV_STATES.find(state => state.name === 'tab.wallet')!
+    const load = vi.spyOn(wallet, 'page').mockRejectedValue(new Error('offline'))
+    try {
+      const moduleRouter = createModuleRouter(createMemoryHistory(), new TabHistory())
+      moduleRouter.prefetch('/tab/me/wallet')
+      moduleRouter.prefetch('/tab/nowhere')
+      expect(load).toHaveBeenCalledOnce()
+    }
+    finally {
+      load.mockRestore()
+    }
+  })
+})

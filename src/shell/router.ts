@@ -4,7 +4,7 @@ import type { NavState } from './states'
 import type { HistoryEntry, TabHistory, TabView } from './tab-history'
 import { createRouter } from 'vue-router'
 import { fetchingCode } from './code-loading'
-import { FALLBACK_ROUTE, NAV_STATES } from './states'
+import { FALLBACK_ROUTE, laterPages, NAV_STATES } from './states'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -20,6 +20,8 @@ export interface ModuleRouter {
   /** True when the screen on display has a previous view in its tab's history. */
   hasPrevious: () => boolean
   stepBack: () => void
+  /** Starts fetching the code of the screen at the address, ahead of the navigation that shows it. */
+  prefetch: (address: string) => void
 }
 
 export function stateOf(route: RouteLocationNormalized): NavState | undefined {
@@ -66,6 +68,10 @@ export function createModuleRouter(history: RouterHistory, tabHistory: TabHistor
     if (earlyAddress !== undefined && earlyAddress !== router.currentRoute.value.fullPath)
       void router.replace(earlyAddress).catch(() => {})
   }, stopWatchingEarly)
+  // The other screens' loaders come once the first screen is up, so that a tap waits for one fetch
+  // only; one that fails is fetched again by the screen that needs it.
+  const fetchLaterPages = () => laterPages().then(() => {}, () => {})
+  void router.isReady().then(fetchLaterPages, fetchLaterPages)
 
   return {
     router,
@@ -76,6 +82,10 @@ export function createModuleRouter(history: RouterHistory, tabHistory: TabHistor
       const path = tab && tabHistory.previousPath(tab)
       if (path)
         void router.push(path)
+    },
+    prefetch(address) {
+      // A failure here is left to the navigation, which fetches again and reports it.
+      void router.resolve(address).meta.navState?.page().catch(() => {})
     },
   }
 }

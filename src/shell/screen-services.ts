@@ -6,12 +6,14 @@ import type { ServiceDeps } from '../services/service-registry'
 import type { AppContext } from './app-context'
 import { createAlerts } from '../services/alerts'
 import { createPipeline } from '../services/pipeline'
+import { createPageStore } from './page-store'
 
 // Reading about this many characters of JSON takes a slow phone tens of milliseconds.
 const LONG_ANSWER = 200_000
 
 export function buildServiceDeps(context: AppContext): ServiceDeps {
-  const { settings, authWatch, overlay, store, popups, host, nav } = context
+  const { settings, authWatch, overlay, popups, host, nav } = context
+  const store = createPageStore()
   const pipeline = createPipeline({
     urls: settings.urls,
     sign: settings.sign,
