@@ -16,3 +16,8 @@ export function starRow(rating: unknown): StarIcon[] | null {
     return value - i > 0 ? 'half' : 'outline'
   })
 }
+
+/** What a screen reader says for a drawn row, which shows the rating only as icons: "4.5星". */
+export function starLabel(rating: unknown): string | null {
+  return starRow(rating) ? `${Number(rating)}星` : null
+}

@@ -26,6 +26,14 @@ describe('the comment groups', () => {
   })
 
   it('shows what is not text as empty and a rating only as a number or text', () => {
-    expect(commentGroups()([{ name: 5, star: { x: 1 }, content: null }])).toEqual([[{ name: '5', star: null, content: '' }]])
+    expect(commentGroups()([{ name: 5, star: { x: 1 }, content: null }])).toEqual([[{ name: '5', stars: [], starLabel: null, content: '' }]])
+  })
+
+  it.each([
+    [4.5, ['full', 'full', 'full', 'full', 'half'], '4.5星'],
+    ['3', ['full', 'full', 'full', 'outline', 'outline'], '3星'],
+    [0, [], null],
+  ])('works out the stars of a rating of %j once, with words for a screen reader', (star, stars, label) => {
+    expect(commentGroups()([{ name: '患者', star, content: '好' }])[0]![0]).toEqual({ name: '患者', stars, starLabel: label, content: '好' })
   })
 })

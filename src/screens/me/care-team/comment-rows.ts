@@ -3,11 +3,16 @@
  * do, so that adding a page makes and draws only the new group's rows.
  */
 import type { Json } from '../../../services/guards'
+import type { StarIcon } from '../../../shell/display/star-row'
 import { asText } from '../../../services/guards'
+import { starLabel, starRow } from '../../../shell/display/star-row'
 
+/** A comment as its row draws it; the stars are worked out once, as the row never changes. */
 export interface CommentRow {
   name: string
-  star: number | string | null
+  /** The five icons, or none for a comment without a rating. */
+  stars: readonly StarIcon[]
+  starLabel: string | null
   content: string
 }
 
@@ -18,7 +23,8 @@ export function rating(value: unknown): number | string | null {
 }
 
 function rowOf(comment: Json): CommentRow {
-  return { name: asText(comment.name), star: rating(comment.star), content: asText(comment.content) }
+  const star = rating(comment.star)
+  return { name: asText(comment.name), stars: starRow(star) ?? [], starLabel: starLabel(star), content: asText(comment.content) }
 }
 
 interface Group {
@@ -32,10 +38,17 @@ export function commentGroups(): (comments: readonly Json[]) => readonly (readon
   return (comments) => {
     const groups: Group[] = []
     for (let start = 0; start < comments.length; start += GROUP_SIZE) {
-      const slice = comments.slice(start, start + GROUP_SIZE)
+      const size = Math.min(GROUP_SIZE, comments.length - start)
       const before = last[groups.length]
-      const same = before !== undefined && before.comments.length === slice.length && slice.every((comment, index) => comment === before.comments[index])
-      groups.push(same ? before : { comments: slice, rows: slice.map(rowOf) })
+      // Compared in place: a page added copies nothing of the pages before it.
+      const same = before !== undefined && before.comments.length === size && before.comments.every((comment, index) => comment === comments[start + index])
+      if (same) {
+        groups.push(before)
+      }
+      else {
+        const slice = comments.slice(start, start + size)
+        groups.push({ comments: slice, rows: slice.map(rowOf) })
+      }
     }
     last = groups
     return groups.map(group => group.rows)
