@@ -44,7 +44,7 @@ describe.each([
     expect(comments.reload.calls).toEqual([[commentsOf, 1]])
     comments.reload.answer(commentPage(1, 3, ['a', 'b']))
     await settle()
-    expect(ctrl.comments?.list.map(c => c.name)).toEqual(['a', 'b'])
+    expect(ctrl.pager.value?.shown.value?.list.map(c => c.name)).toEqual(['a', 'b'])
   })
 
   it('does nothing on rate, refresh or load-more until the host has answered the auth request', async () => {
@@ -91,8 +91,8 @@ describe.each([
     comments.reload.answer(commentPage(2, 2, ['c'], { count: 99, avg: 1 }))
     await more
     expect(comments.reload.calls).toEqual([[commentsOf, 1], [commentsOf, 2]])
-    expect(ctrl.comments).toMatchObject({ count: 3, avg: 4.5 })
-    expect(ctrl.comments?.list.map(c => c.name)).toEqual(['a', 'b', 'c'])
+    expect(ctrl.pager.value?.shown.value).toMatchObject({ count: 3, avg: 4.5 })
+    expect(ctrl.pager.value?.shown.value?.list.map(c => c.name)).toEqual(['a', 'b', 'c'])
     expect(pager.moreDataCanBeLoaded()).toBe(false)
   })
 
@@ -107,7 +107,7 @@ describe.each([
     comments.reload.answer(commentPage(1, 1, ['new']))
     await settle()
     expect(comments.reload.calls).toEqual([[commentsOf, 1], [commentsOf, 1]])
-    expect(ctrl.comments?.list.map(c => c.name)).toEqual(['new'])
+    expect(ctrl.pager.value?.shown.value?.list.map(c => c.name)).toEqual(['new'])
   })
 
   it.each([[true, false], [false, true]])('with a previous view %s, showHistoryBack is %s', (hasPrevious, flag) => {
@@ -141,7 +141,7 @@ describe('the doctor screen', () => {
     await settle()
     comments.reload.answer(decodeCommentPage({ code: 200, count: 0, avg: 0, pagecount: 0 }))
     await settle()
-    expect(ctrl.comments?.list).toEqual([])
+    expect(ctrl.pager.value?.shown.value?.list).toEqual([])
     expect(ctrl.pager.value?.moreDataCanBeLoaded()).toBe(false)
   })
 })

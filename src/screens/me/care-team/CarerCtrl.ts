@@ -46,10 +46,6 @@ export class CarerCtrl {
     this.showHistoryBack = !deps.nav.hasPreviousView()
   }
 
-  get comments(): CommentPage | null {
-    return this.pager.value?.shown.value ?? null
-  }
-
   ready(): void {
     const { deps, role } = this
     deps.host.html5Log('06', role.entryEvent)

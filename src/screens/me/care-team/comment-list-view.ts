@@ -3,7 +3,6 @@
  * A group already drawn is left as it is, so adding a page makes only that page's rows: no
  * component, no virtual node and no patch per row, whatever the number of pages shown.
  */
-import type { StarIcon } from '../../../shell/display/star-row'
 import type { CommentRow } from './comment-rows'
 
 const ROW_MARKUP = '<div class="comment__top"><span class="comment__name"></span><span class="ng-star"></span></div><p class="comment__content"></p>'
@@ -13,47 +12,45 @@ interface Drawn {
   elements: readonly HTMLLIElement[]
 }
 
-function prepared(): { row: HTMLLIElement, icons: (stars: readonly StarIcon[]) => Node } {
-  const row = document.createElement('li')
-  row.className = 'comment'
-  row.innerHTML = ROW_MARKUP
-  const iconRows = new Map<string, DocumentFragment>()
-  return {
-    row,
-    icons(stars) {
-      const key = stars.join()
-      let icons = iconRows.get(key)
-      if (!icons) {
-        icons = document.createDocumentFragment()
-        for (const star of stars) {
-          const icon = document.createElement('i')
-          icon.className = 'ng-star__icon'
-          icon.dataset.star = star
-          icon.setAttribute('aria-hidden', 'true')
-          icons.append(icon)
-        }
-        iconRows.set(key, icons)
+/**
+ * The prepared row for each rating seen: a rated row's stars and their name come with the copy,
+ * so a new row only takes its two texts. The name stands for the rating, and so for its icons.
+ */
+function preparedRows(): (row: CommentRow) => HTMLLIElement {
+  const plain = document.createElement('li')
+  plain.className = 'comment'
+  plain.innerHTML = ROW_MARKUP
+  const rated = new Map<string, HTMLLIElement>()
+  return (row) => {
+    if (row.starLabel === null)
+      return plain
+    let prepared = rated.get(row.starLabel)
+    if (!prepared) {
+      prepared = plain.cloneNode(true) as HTMLLIElement
+      const stars = prepared.firstElementChild!.lastElementChild!
+      stars.setAttribute('role', 'img')
+      stars.setAttribute('aria-label', row.starLabel)
+      for (const star of row.stars) {
+        const icon = document.createElement('i')
+        icon.className = 'ng-star__icon'
+        icon.dataset.star = star
+        icon.setAttribute('aria-hidden', 'true')
+        stars.append(icon)
       }
-      return icons.cloneNode(true)
-    },
+      rated.set(row.starLabel, prepared)
+    }
+    return prepared
   }
 }
 
 /** Returns the drawing function for `list`; each call brings the list to the groups given. */
 export function commentListView(list: HTMLElement): (groups: readonly (readonly CommentRow[])[]) => void {
-  const { row: template, icons } = prepared()
+  const prepared = preparedRows()
   const drawn: Drawn[] = []
 
   function element(row: CommentRow): HTMLLIElement {
-    const item = template.cloneNode(true) as HTMLLIElement
-    const top = item.firstElementChild!
-    top.firstElementChild!.textContent = row.name
-    if (row.starLabel !== null) {
-      const stars = top.lastElementChild!
-      stars.setAttribute('role', 'img')
-      stars.setAttribute('aria-label', row.starLabel)
-      stars.append(icons(row.stars))
-    }
+    const item = prepared(row).cloneNode(true) as HTMLLIElement
+    item.firstElementChild!.firstElementChild!.textContent = row.name
     item.lastElementChild!.textContent = row.content
     return item
   }

@@ -54,7 +54,7 @@ describe('the doctor-detail screen', () => {
     await more
     ctrl.doRefresh()
     expect(comments.reload.calls).toEqual([['4521', 1], ['4521', 2], ['4521', 1]])
-    expect(ctrl.comments?.list.map(c => c.name)).toEqual(['a', 'b'])
+    expect(ctrl.pager.shown.value?.list.map(c => c.name)).toEqual(['a', 'b'])
   })
 
   it('shares the shown record\'s QR code', async () => {

@@ -30,10 +30,6 @@ export class DoctorInfoCtrl {
     this.pager = commentPager(deps.comments, id, deps.timers)
   }
 
-  get comments(): CommentPage | null {
-    return this.pager.shown.value
-  }
-
   ready(): void {
     void this.deps.doctor.reloadById(this.id).then((record) => {
       this.record.value = record
