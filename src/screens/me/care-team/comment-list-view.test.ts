@@ -30,6 +30,20 @@ describe('the comment list view', () => {
     expect([none.children.length, none.getAttribute('role'), none.getAttribute('aria-label')]).toEqual([0, null, null])
   })
 
+  it('gives each row its own rating, name and texts, whichever rows were drawn before it', () => {
+    const { list, show } = drawnList()
+    const ratings = [4.6, 4.7, 0, '4.6', 5, 4.6]
+    show(ratings.map((star, index) => ({ name: `患者${index}`, star, content: `评价${index}` })))
+    expect(rows(list).map(row => [row.textContent, row.querySelector('.ng-star')!.getAttribute('aria-label'), row.querySelectorAll('[data-star="full"]').length])).toEqual([
+      ['患者0评价0', '4.6星', 4],
+      ['患者1评价1', '4.7星', 4],
+      ['患者2评价2', null, 0],
+      ['患者3评价3', '4.6星', 4],
+      ['患者4评价4', '5星', 5],
+      ['患者5评价5', '4.6星', 4],
+    ])
+  })
+
   it('shows the answer\'s text as text, never as markup', () => {
     const { list, show } = drawnList()
     show([{ name: '<b>甲</b>', star: 5, content: '<img src=x onerror=alert(1)>' }])
