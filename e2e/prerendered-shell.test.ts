@@ -87,6 +87,29 @@ describe('the prerendered Home frame', () => {
     expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([])
   })
 
+  it('comes with its styles written into the page, which no later screen fetches again, and no style sheet is fetched twice', async () => {
+    const page = await cold('/tab/home', 'served')
+    const sheets: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'stylesheet')
+        sheets.push(new URL(request.url()).pathname)
+    })
+    await expect.poll(() => shellPresent(page)).toBe(false)
+    const written = await page.evaluate(() => [...document.querySelectorAll('style[data-href]')].map(style => new URL((style as HTMLElement).dataset.href!, document.baseURI).pathname))
+    expect(written).toHaveLength(1)
+    // Both later screens' chunks list the page's own style sheet among what they need.
+    for (const [entry, route] of [['复诊时间列表', '#/tab/home/referral'], ['方案', '#/tab/home/plan']] as const) {
+      await page.goto(`${harness.standin.origin}/app/index.html#/tab/home`)
+      await page.getByRole('link', { name: entry }).click()
+      await expect.poll(() => page.evaluate(() => window.location.hash)).toBe(route)
+      await page.waitForLoadState('networkidle')
+    }
+    expect(sheets.length).toBeGreaterThan(0)
+    expect(sheets).not.toContain(written[0])
+    expect(new Set(sheets).size).toBe(sheets.length)
+    expect(await page.evaluate(() => document.querySelectorAll('link[rel="stylesheet"]').length)).toBe(new Set(sheets).size)
+  })
+
   it('never shows on a cold start elsewhere', async () => {
     const page = await cold('/tab/me/wallet', 'refused')
     await page.waitForLoadState('load')

@@ -23,7 +23,7 @@ export function staticPolicy(inlineScriptHashes: readonly string[] = []): string
   ].join('; ')
 }
 
-export const STATIC_POLICY = staticPolicy()
+export const STATIC_POLICY = /* @__PURE__ */ staticPolicy()
 
 function originOf(address: string): string | null {
   try {
