@@ -30,23 +30,27 @@ function isModuleCode(id: string): boolean {
 
 /**
  * vue-router's install registers RouterLink and RouterView as global components and `$router` and
- * `$route` as global properties. The module links with plain anchors, imports its one RouterView
- * (lint lets no template use a component it does not import) and reads the router through its
- * context, so these are left out, with RouterLink's code and Vue's lookup of components by name.
+ * `$route` as global properties, and its router can add and remove routes once made. The module
+ * links with plain anchors, imports its one RouterView (lint lets no template use a component it
+ * does not import), reads the router through its context and makes all its routes at once, so all
+ * of these are left out, with RouterLink's code and Vue's lookup of components by name.
  */
-export function withoutRouterGlobals(): Plugin {
+export function withoutUnusedRouterApi(): Plugin {
   const edits: Edit[] = [
     ['app.component("RouterLink", RouterLink);', ''],
     ['app.component("RouterView", RouterView);', ''],
     ['app.config.globalProperties.$router = router;\n\t\t\tObject.defineProperty(app.config.globalProperties, "$route", {\n\t\t\t\tenumerable: true,\n\t\t\t\tget: () => unref(currentRoute)\n\t\t\t});', ''],
+    ['\t\taddRoute,\n\t\tremoveRoute,\n\t\tclearRoutes: matcher.clearRoutes,\n\t\thasRoute,\n\t\tgetRoutes,\n', ''],
   ]
+  const uses = /\$route\b|\$router\b|\b(?:addRoute|removeRoute|clearRoutes|hasRoute|getRoutes)\b/
   return {
-    name: 'without-router-globals',
+    name: 'without-unused-router-api',
     apply: 'build',
     enforce: 'pre',
     transform(code, id) {
-      if (isModuleCode(id) && /\$route\b|\$router\b/.test(code))
-        this.error(`${id} reads $route or $router, which this build leaves out`)
+      const used = isModuleCode(id) ? uses.exec(code) : null
+      if (used)
+        this.error(`${id} uses ${used[0]}, which this build leaves out of vue-router`)
       return ROUTER.test(id) ? edited(code, edits, message => this.error(message)) : null
     },
   }

@@ -10,6 +10,7 @@ import { APP_CONTEXT } from './shell/app-context'
 import { createAppState } from './shell/app-state'
 import App from './shell/App.vue'
 import { createAuthWatch } from './shell/auth-watch'
+import { mountBehindFrame } from './shell/behind-frame'
 import { createBridge } from './shell/bridge'
 import { reportCodeLoadFailures } from './shell/code-loading'
 import { applyDeploymentPolicy } from './shell/csp'
@@ -41,7 +42,8 @@ function firstScreenShown(router: Router): Promise<void> {
  * own task, so that a tap on the frame is never held up long; without the frame there is nothing
  * to tap yet, and the first screen is drawn sooner in one go.
  */
-const nextStep: () => Promise<void> = document.documentElement.classList.contains('module-shell-shown')
+const frameShown = document.documentElement.classList.contains('module-shell-shown')
+const nextStep: () => Promise<void> = frameShown
   ? () => new Promise(resolve => window.setTimeout(resolve))
   : () => Promise.resolve()
 
@@ -108,7 +110,10 @@ async function start(root: HTMLElement): Promise<void> {
   await nextStep()
   const vueApp = createApp(App).use(router).provide(APP_CONTEXT, context)
   await nextStep()
-  vueApp.mount(root)
+  if (frameShown)
+    await mountBehindFrame(vueApp, root, nextStep)
+  else
+    vueApp.mount(root)
 }
 
 const root = document.getElementById('app')

@@ -12,17 +12,13 @@ const sheets = new Map<string, Promise<unknown>>()
 function linked(rel: string, href: string): HTMLLinkElement {
   const link = document.createElement('link')
   link.rel = rel
-  // Module scripts and the page's own style sheet are fetched in CORS mode; a preload must match to be used.
-  link.crossOrigin = ''
   link.href = href
   return link
 }
 
-/** Whether the page came with the style sheet, linked or written into it (`data-href` names the file). */
+/** Whether index.html came with the style sheet written into it (`data-href` names its file). */
 function onPage(href: string): boolean {
-  const linkedSheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map(link => link.href)
-  const written = [...document.querySelectorAll<HTMLStyleElement>('style[data-href]')].map(style => new URL(style.dataset.href ?? '', document.baseURI).href)
-  return [...linkedSheets, ...written].includes(href)
+  return [...document.querySelectorAll<HTMLElement>('style[data-href]')].some(style => new URL(style.dataset.href ?? '', document.baseURI).href === href)
 }
 
 /** A style sheet the page has, or one on its way. */

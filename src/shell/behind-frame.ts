@@ -1,0 +1,23 @@
+/**
+ * Mounting while index.html's frame of the first screen is on display. It goes in two steps, each
+ * its own task, so that neither holds a tap on the frame up for long: the app's root first, away
+ * from the page, then the first screen into it. Only then does the whole take the frame's place,
+ * at once, so that the frame never gives way to a half-drawn screen.
+ */
+import type { App } from 'vue'
+import { nextTick, shallowRef } from 'vue'
+
+/** Whether the app's root draws the screen at the address; false only between the two steps. */
+export const screenDrawn = shallowRef(true)
+
+export async function mountBehindFrame(app: App, root: HTMLElement, nextStep: () => Promise<void>): Promise<void> {
+  const away = document.createElement('div')
+  screenDrawn.value = false
+  app.mount(away)
+  await nextStep()
+  screenDrawn.value = true
+  await nextTick()
+  // Vue keeps `away` as the app's container; every later change finds its place from the
+  // elements themselves, which are now in the page.
+  root.replaceChildren(...away.childNodes)
+}
