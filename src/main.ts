@@ -41,7 +41,8 @@ function firstScreenShown(router: Router): Promise<void> {
  * own task, so that a tap on the frame is never held up long; without the frame there is nothing
  * to tap yet, and the first screen is drawn sooner in one go.
  */
-const nextStep: () => Promise<void> = document.documentElement.classList.contains('module-shell-shown')
+const frameShown = document.documentElement.classList.contains('module-shell-shown')
+const nextStep: () => Promise<void> = frameShown
   ? () => new Promise(resolve => window.setTimeout(resolve))
   : () => Promise.resolve()
 
@@ -107,6 +108,10 @@ async function start(root: HTMLElement): Promise<void> {
   }
   await nextStep()
   const vueApp = createApp(App).use(router).provide(APP_CONTEXT, context)
+  // The frame stays until the first screen's code is in (or has failed), so that the screen
+  // replaces it in one draw rather than after an empty page.
+  if (frameShown)
+    await router.isReady().catch(() => {})
   await nextStep()
   vueApp.mount(root)
 }
