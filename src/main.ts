@@ -109,6 +109,10 @@ async function start(root: HTMLElement): Promise<void> {
   }
   await nextStep()
   const vueApp = createApp(App).use(router).provide(APP_CONTEXT, context)
+  // The frame stays until the first screen's code is in (or has failed), so that the screen
+  // replaces it in one draw rather than after an empty page.
+  if (frameShown)
+    await router.isReady().catch(() => {})
   await nextStep()
   if (frameShown)
     await mountBehindFrame(vueApp, root, nextStep)
