@@ -49,9 +49,9 @@ async function cold(route: string, code: 'served' | 'refused' | 'held', device: 
   await page.goto('about:blank')
   // Held code keeps the page from ever finishing its load.
   await page.goto(`${harness.standin.origin}/app/index.html#${route}`, { waitUntil: code === 'held' ? 'commit' : 'load' })
-  // What the page shows before its style sheet is in is never painted.
+  // What the page shows before its styles are in (written into it, or linked) is never painted.
   if (code === 'held')
-    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="stylesheet"]')?.sheet != null)).toBe(true)
+    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLLinkElement | HTMLStyleElement>('style[data-href], link[rel="stylesheet"]')?.sheet != null)).toBe(true)
   return page
 }
 

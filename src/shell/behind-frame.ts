@@ -1,8 +1,8 @@
 /**
  * Mounting while index.html's frame of the first screen is on display. It goes in two steps, each
  * its own task, so that neither holds a tap on the frame up for long: the app's root first, away
- * from the page, then the first screen into it. Only then does the whole take the frame's place,
- * at once, so that the frame never gives way to a half-drawn screen.
+ * from the page, then the root in the frame's place with the first screen drawn into it, so that
+ * the frame never gives way to a half-drawn screen.
  */
 import type { App } from 'vue'
 import { nextTick, shallowRef } from 'vue'
@@ -15,9 +15,11 @@ export async function mountBehindFrame(app: App, root: HTMLElement, nextStep: ()
   screenDrawn.value = false
   app.mount(away)
   await nextStep()
+  // The root takes the frame's place and the screen is drawn into it in the same task, so no
+  // frame is painted between the two, and a screen that measures itself as it mounts is in the page.
+  // Vue keeps `away` as the app's container; every later change finds its place from the
+  // elements themselves.
+  root.replaceChildren(...away.childNodes)
   screenDrawn.value = true
   await nextTick()
-  // Vue keeps `away` as the app's container; every later change finds its place from the
-  // elements themselves, which are now in the page.
-  root.replaceChildren(...away.childNodes)
 }
