@@ -38,12 +38,13 @@ function firstScreenShown(router: Router): Promise<void> {
 }
 
 /**
- * While index.html's frame of the first screen is on display, start-up goes in steps, each its
- * own task, so that a tap on the frame is never held up long; without the frame there is nothing
- * to tap yet, and the first screen is drawn sooner in one go.
+ * While index.html's frame of the Home tab page is on display, start-up goes in steps, each its
+ * own task, so that a tap on the frame's entries is never held up long. Elsewhere there is nothing
+ * to tap yet (a bar frame cannot be used), and the first screen is drawn sooner in one go.
  */
-const frameShown = document.documentElement.classList.contains('module-shell-shown')
-const nextStep: () => Promise<void> = frameShown
+const classes = document.documentElement.classList
+const frameShown = classes.contains('module-shell-shown')
+const nextStep: () => Promise<void> = classes.contains('module-shell-home')
   ? () => new Promise(resolve => window.setTimeout(resolve))
   : () => Promise.resolve()
 
