@@ -44,7 +44,8 @@ function firstScreenShown(router: Router): Promise<void> {
  */
 const classes = document.documentElement.classList
 const frameShown = classes.contains('module-shell-shown')
-const nextStep: () => Promise<void> = classes.contains('module-shell-home')
+const homeFrameShown = classes.contains('module-shell-home')
+const nextStep: () => Promise<void> = homeFrameShown
   ? () => new Promise(resolve => window.setTimeout(resolve))
   : () => Promise.resolve()
 
@@ -115,7 +116,7 @@ async function start(root: HTMLElement): Promise<void> {
   if (frameShown)
     await router.isReady().catch(() => {})
   await nextStep()
-  if (frameShown)
+  if (homeFrameShown)
     await mountBehindFrame(vueApp, root, nextStep)
   else
     vueApp.mount(root)
