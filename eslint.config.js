@@ -7,10 +7,10 @@ export default antfu(
     ignores: ['dist/**', 'public/**', 'standin/data/**', 'bench/results.json'],
   },
   {
-    // The build leaves vue-router's global RouterLink out: a template names only what it imports.
+    // The build leaves vue-router's global RouterLink and RouterView out: a template names only what it imports.
     files: ['src/**/*.vue'],
     rules: {
-      'vue/no-undef-components': ['error', { ignorePatterns: ['RouterView'] }],
+      'vue/no-undef-components': 'error',
     },
   },
   {

@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { FRAME_SCRIPT_HASH, prerenderedShell } from './scripts/prerender-shell'
+import { inlinedRouterEnums, withoutRouterScrollBehavior, withoutUnusedRouterApi } from './scripts/router-build'
 import { STATIC_POLICY, staticPolicy } from './src/shell/csp'
 
 /** Vant's icon font ships base64 inside its CSS; the module draws its icons as inline SVG instead. */
@@ -16,24 +17,14 @@ export function withoutVantIconFont(): Plugin {
   }
 }
 
-/**
- * vue-router's install registers RouterLink as a global component, which keeps its code in the
- * first chunk. The module links with plain anchors, so the registration is left out (lint lets no
- * template use a component it does not import); a vue-router that no longer has that line stops the build.
- */
-export function withoutGlobalRouterLink(): Plugin {
-  const registration = 'app.component("RouterLink", RouterLink);'
+/** Vite's preload helper gives way to the module's own (src/shell/chunk-preload.ts). */
+export function ownChunkPreload(root: string): Plugin {
+  const helper = '\0vite/preload-helper.js'
   return {
-    name: 'without-global-router-link',
+    name: 'own-chunk-preload',
     apply: 'build',
     enforce: 'pre',
-    transform(code, id) {
-      if (!/[\\/]vue-router[\\/]dist[\\/]vue-router\.mjs$/.test(id))
-        return null
-      if (!code.includes(registration))
-        this.error(`vue-router no longer has ${registration}`)
-      return code.replace(registration, '')
-    },
+    resolveId: id => id === helper ? resolve(root, 'src/shell/chunk-preload.ts') : null,
   }
 }
 
@@ -117,6 +108,40 @@ export function eagerCompileHint(): Plugin {
   }
 }
 
+/**
+ * The first screen's style sheet is written into index.html, so that the frame index.html carries
+ * paints as soon as the page is parsed, with no style sheet to wait for. The file stays in the
+ * build: a lazy chunk that lists it finds it on the page (the style element names the file it
+ * stands for) and does not fetch it again.
+ */
+export function inlinedPageStyles(): Plugin {
+  return {
+    name: 'inlined-page-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        return html.replace(/<link rel="stylesheet"[^>]* href="\.\/([^"]+\.css)">/g, (_link, fileName: string) => {
+          const sheet = bundle?.[fileName]
+          const css = sheet?.type === 'asset' ? String(sheet.source) : undefined
+          if (css === undefined || css.includes('</'))
+            throw new Error(`cannot write ${fileName} into the page`)
+          return `<style data-href="./${fileName}">${css}</style>`
+        })
+      },
+    },
+  }
+}
+
+/** The page without the spaces and line breaks between its tags, which show nothing. */
+export function compactPage(): Plugin {
+  return {
+    name: 'compact-page',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: html => html.replace(/>\s+</g, '><') },
+  }
+}
+
 /** Both pages carry the fixed part of the policy from their first byte. */
 export function contentSecurityPolicy(policy = STATIC_POLICY): Plugin {
   return {
@@ -138,7 +163,7 @@ export const VUE_FLAGS = {
  */
 export default defineConfig({
   base: './',
-  plugins: [vue(), withoutVantIconFont(), withoutGlobalRouterLink(), prerenderedShell(import.meta.dirname, VUE_FLAGS), contentSecurityPolicy(staticPolicy([FRAME_SCRIPT_HASH])), eagerCompileHint()],
+  plugins: [vue(), withoutVantIconFont(), withoutUnusedRouterApi(), inlinedRouterEnums(), withoutRouterScrollBehavior(), ownChunkPreload(import.meta.dirname), prerenderedShell(import.meta.dirname, VUE_FLAGS), contentSecurityPolicy(staticPolicy([FRAME_SCRIPT_HASH])), inlinedPageStyles(), compactPage(), eagerCompileHint()],
   define: VUE_FLAGS,
   build: {
     outDir: 'dist',

@@ -37,8 +37,8 @@ function chromiumPath(): string {
 export interface Harness {
   standin: Standin
   browser: Browser
-  /** A phone-sized page with the recording shell, opened at the route. */
-  open: (route: string, host?: HostConfig) => Promise<ModulePage>
+  /** A phone-sized page with the recording shell, opened at the route; by default with Chromium's own user agent. */
+  open: (route: string, host?: HostConfig, userAgent?: string) => Promise<ModulePage>
   close: () => Promise<void>
 }
 
@@ -75,8 +75,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   return {
     standin,
     browser,
-    async open(route, host = {}) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    async open(route, host = {}, userAgent = undefined) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent })
       contexts.push(context)
       await context.addInitScript((config) => {
         (window as unknown as { __hostConfig: unknown }).__hostConfig = config

@@ -118,6 +118,8 @@ describe('me tab page', () => {
       ['更换医生', '#/tab/me/doctor-selected/35627/false', 'tab.doctor-selected'],
     ]
     const { page, errors } = await harness.open('/tab/me')
+    // The app mounts once the tab page's code is in, which can be after the page's load event.
+    await page.getByRole('link', { name: '我的订单' }).waitFor()
     expect(await page.getByRole('link').allTextContents()).toEqual(entries.map(([label]) => label))
     for (const [label, address, stateName] of entries) {
       await page.getByRole('link', { name: label, exact: true }).click()

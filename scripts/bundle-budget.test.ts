@@ -21,10 +21,13 @@ describe('what a phone downloads', () => {
     bundle = await buildModule()
   }, 120_000)
 
-  it.each(['tab.home', 'tab.plan'])('the first route to %s stays within its budget, its style sheets within theirs', (name) => {
+  it.each([
+    ['tab.home', BUDGETS.homeRoute],
+    ['tab.plan', BUDGETS.firstRoute],
+  ])('the first route to %s stays within %i bytes, its style sheets within theirs', (name, budget) => {
     const route = firstRoute(bundle, pageModuleOf(stateNamed(name).page))
     const listing = route.files.map(file => `${file.fileName} ${file.gzip}`).join(', ')
-    expect(route.gzip, `${kib(route.gzip)}: ${listing}`).toBeLessThanOrEqual(BUDGETS.firstRoute)
+    expect(route.gzip, `${kib(route.gzip)}: ${listing}`).toBeLessThanOrEqual(budget)
     expect(route.cssGzip, kib(route.cssGzip)).toBeLessThanOrEqual(BUDGETS.firstRouteCss)
   })
 

@@ -14,6 +14,8 @@ const KIB = 1024
 
 export const BUDGETS = {
   firstRoute: 50 * KIB,
+  /** The Home tab page, which a cold start opens most and which ships with the entry. */
+  homeRoute: 43 * KIB,
   firstRouteCss: 4 * KIB,
   lazyChunk: 20 * KIB,
   allJs: 200 * KIB,
@@ -37,6 +39,8 @@ export interface ModuleBundle {
   htmlText: string
   settings: BuiltFile
   entry: OutputChunk
+  /** Style sheets that index.html carries written into it, by file name: the page never fetches them. */
+  inlineCss: Set<string>
 }
 
 function weigh(fileName: string, kind: BuiltFile['kind'], source: string | Uint8Array): BuiltFile {
@@ -85,7 +89,8 @@ export async function buildModule(root = ROOT): Promise<ModuleBundle> {
   if (!entry)
     throw new Error(`index.html loads ${entryFile}, which the build did not produce`)
   const settings = weigh('settings.js', 'js', readFileSync(resolve(root, 'public/settings.js')))
-  return { files, chunks, css, html: weigh('index.html', 'html', htmlText), htmlText, settings, entry }
+  const inlineCss = new Set([...htmlText.matchAll(/<style data-href="\.?\/?([^"]+)">/g)].map(match => match[1] ?? ''))
+  return { files, chunks, css, html: weigh('index.html', 'html', htmlText), htmlText, settings, entry, inlineCss }
 }
 
 function scriptOf(html: string): string {
@@ -124,6 +129,7 @@ export function chunkOfModule(bundle: ModuleBundle, moduleId: string): OutputChu
 export interface FirstRoute {
   files: BuiltFile[]
   gzip: number
+  /** The style sheets fetched, and those index.html carries, each weighed on its own. */
   cssGzip: number
 }
 
@@ -141,6 +147,9 @@ export function firstRoute(bundle: ModuleBundle, pageModuleId: string | null): F
   staticClosure(bundle, bundle.entry, names)
   if (pageModuleId !== null)
     staticClosure(bundle, chunkOfModule(bundle, pageModuleId), names)
+  const written = [...names].filter(name => bundle.inlineCss.has(name))
+  for (const name of written)
+    names.delete(name)
   const files = [bundle.html, bundle.settings, ...[...names].map((name) => {
     const file = bundle.files.get(name)
     if (!file)
@@ -148,7 +157,8 @@ export function firstRoute(bundle: ModuleBundle, pageModuleId: string | null): F
     return file
   })]
   const sum = (list: BuiltFile[]) => list.reduce((total, file) => total + file.gzip, 0)
-  return { files, gzip: sum(files), cssGzip: sum(files.filter(file => file.kind === 'css')) }
+  const writtenCss = written.map(name => bundle.files.get(name)).filter(file => file !== undefined)
+  return { files, gzip: sum(files), cssGzip: sum([...files, ...writtenCss].filter(file => file.kind === 'css')) }
 }
 
 /** The files index.html loads before any screen: the entry and its static imports. */

@@ -1,24 +1,51 @@
 /**
- * Build step: puts the Home tab page's frame, rendered by Vue's server renderer from the real
- * components (see src/shell/home-shell.ts), into index.html's app element, so that it is styled
- * by the same style sheet and stays true to the components as they change.
+ * Build step: puts the first screens' frames, rendered by Vue's server renderer from the real
+ * components (see src/shell/prerendered-frames.ts), into index.html's app element, so that they are
+ * styled by the same style sheet and stay true to the components as they change; and puts into
+ * the head the script that shows the frame of the address.
  */
 import type { Plugin } from 'vite'
+import type { NavEntry } from '../src/shell/nav-table'
 import { createHash } from 'node:crypto'
 import vue from '@vitejs/plugin-vue'
 import { createServer } from 'vite'
+import { NAV_TABLE } from '../src/shell/nav-table'
 
-/** The id of the frame: the address of the page it is the frame of. */
-const FRAME_ID = '/tab/home'
+/** The id of the Home frame: the address of the page it is the frame of. */
+const HOME_ID = '/tab/home'
+
+// Screens whose first draw is not a bar with their state's title: Home has a frame of its own, the
+// red envelope hides the bar, the tips screen draws its bar only for some articles, and the reward
+// screens title it after the person rewarded.
+const UNFRAMED = new Set(['tab.home', 'tab.bonus', 'tab.tips', 'tab.reward', 'tab.rewardToMyDoctor'])
+// Screens whose bar never carries the host-back button.
+const WITHOUT_HOST_BACK = new Set(['tab.discover', 'tab.me', 'tab.other', 'tab.result', 'tab.result-history'])
+
+/** A route as the router matches it: each parameter one path segment (or the rest of one), any case. */
+function routePattern(path: string): string {
+  return path.split(/(:\w+)/).map(part => part.startsWith(':') ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('')
+}
+
+/** [route pattern below "#/tab", title, 1 when the bar has the host-back button]. */
+export function barFrames(table: readonly NavEntry[]): [string, string, 0 | 1][] {
+  return table.filter(entry => entry.title !== '' && !UNFRAMED.has(entry.name)).map((entry) => {
+    if (/["\\\n]/.test(entry.title))
+      throw new Error(`the title of ${entry.name} cannot be written as a style text`)
+    return [routePattern(entry.path.slice(1)), entry.title, WITHOUT_HOST_BACK.has(entry.name) ? 0 : 1]
+  })
+}
 
 /**
- * Marks the page when the address names the frame's page, or names none (that opens the Home tab
- * page too), so that a style rule shows the frame. It runs in the head before the style sheet
- * arrives, so the frame is in the first paint: a rule keyed to the address itself (`:target`)
- * applies only once parsing has ended, after the deferred scripts have run.
+ * Marks the page with the frame its address opens with, and gives a bar frame its title, so that
+ * a style rule shows that frame and no other. An empty address opens the Home tab page. It runs in
+ * the head, before the style sheet arrives, so the frame is in the first paint: a rule keyed to the
+ * address itself (`:target`) applies only once parsing has ended, after the deferred scripts have
+ * run. The platform is read as the app reads it when the shell has not said: from the user agent.
  */
-export const FRAME_SCRIPT = `(function(){var a=location.hash.split('?')[0];`
-  + `if(a===${JSON.stringify(`#${FRAME_ID}`)}||a===''||a==='#'||a==='#/')document.documentElement.classList.add('module-shell-shown')})()`
+export const FRAME_SCRIPT = `(function(){var d=document.documentElement,a=location.hash.split('?')[0],k,t,f=${JSON.stringify(barFrames(NAV_TABLE))},i;`
+  + `if(a===''||a==='#'||a==='#/'||/^#${routePattern(HOME_ID).replaceAll('/', '\\/')}\\/?$/i.test(a))k='home';`
+  + `else for(i=0;f[i];i++)if(new RegExp('^#/tab/'+f[i][0]+'/?$','i').test(a)){t=f[i][1];k=f[i][2]?(/iPhone|iPad|iPod/i.test(navigator.userAgent)?'ios':'android'):'bar';break}`
+  + `if(k){d.classList.add('module-shell-shown','module-shell-'+k);if(t)d.style.setProperty('--frame-title',JSON.stringify(t))}})()`
 
 /** The page's policy lets this one inline script run, and no other. */
 export const FRAME_SCRIPT_HASH = `'sha256-${createHash('sha256').update(FRAME_SCRIPT).digest('base64')}'`
@@ -31,15 +58,15 @@ export function prerenderedShell(root: string, define: Record<string, string>): 
       // Built in production mode, so the scoped style ids match the client build's.
       const server = await createServer({ root, configFile: false, logLevel: 'silent', mode: 'production', define, plugins: [vue()], appType: 'custom', server: { middlewareMode: true, hmr: false } })
       try {
-        const shell = await server.ssrLoadModule('/src/shell/home-shell.ts') as typeof import('../src/shell/home-shell')
+        const frames = await server.ssrLoadModule('/src/shell/prerendered-frames.ts') as typeof import('../src/shell/prerendered-frames')
         // The server renderer's comments mark fragments for hydration; the app mounts afresh instead.
-        const frame = (await shell.renderHomeShell()).replace(/<!--[\s\S]*?-->/g, '')
+        const markup = (await frames.renderFrames()).replace(/<!--[\s\S]*?-->/g, '')
         if (!html.includes('<div id="app"></div>'))
-          throw new Error('index.html has no empty app element for the prerendered frame')
-        if (!frame.includes(`id="${FRAME_ID}"`))
-          throw new Error(`the prerendered frame has no id ${FRAME_ID}`)
+          throw new Error('index.html has no empty app element for the prerendered frames')
+        if (!markup.includes(`id="${HOME_ID}"`))
+          throw new Error(`the prerendered frames have no id ${HOME_ID}`)
         return {
-          html: html.replace('<div id="app"></div>', `<div id="app">${frame}</div>`),
+          html: html.replace('<div id="app"></div>', `<div id="app">${markup}</div>`),
           tags: [{ tag: 'script', children: FRAME_SCRIPT, injectTo: 'head-prepend' }],
         }
       }

@@ -10,6 +10,7 @@ import { APP_CONTEXT } from './shell/app-context'
 import { createAppState } from './shell/app-state'
 import App from './shell/App.vue'
 import { createAuthWatch } from './shell/auth-watch'
+import { mountBehindFrame } from './shell/behind-frame'
 import { createBridge } from './shell/bridge'
 import { reportCodeLoadFailures } from './shell/code-loading'
 import { applyDeploymentPolicy } from './shell/csp'
@@ -37,11 +38,14 @@ function firstScreenShown(router: Router): Promise<void> {
 }
 
 /**
- * While index.html's frame of the first screen is on display, start-up goes in steps, each its
- * own task, so that a tap on the frame is never held up long; without the frame there is nothing
- * to tap yet, and the first screen is drawn sooner in one go.
+ * While index.html's frame of the Home tab page is on display, start-up goes in steps, each its
+ * own task, so that a tap on the frame's entries is never held up long. Elsewhere there is nothing
+ * to tap yet (a bar frame cannot be used), and the first screen is drawn sooner in one go.
  */
-const nextStep: () => Promise<void> = document.documentElement.classList.contains('module-shell-shown')
+const classes = document.documentElement.classList
+const frameShown = classes.contains('module-shell-shown')
+const homeFrameShown = classes.contains('module-shell-home')
+const nextStep: () => Promise<void> = homeFrameShown
   ? () => new Promise(resolve => window.setTimeout(resolve))
   : () => Promise.resolve()
 
@@ -107,8 +111,15 @@ async function start(root: HTMLElement): Promise<void> {
   }
   await nextStep()
   const vueApp = createApp(App).use(router).provide(APP_CONTEXT, context)
+  // The frame stays until the first screen's code is in (or has failed), so that the screen
+  // replaces it in one draw rather than after an empty page.
+  if (frameShown)
+    await router.isReady().catch(() => {})
   await nextStep()
-  vueApp.mount(root)
+  if (homeFrameShown)
+    await mountBehindFrame(vueApp, root, nextStep)
+  else
+    vueApp.mount(root)
 }
 
 const root = document.getElementById('app')

@@ -23,7 +23,8 @@ export function staticPolicy(inlineScriptHashes: readonly string[] = []): string
   ].join('; ')
 }
 
-export const STATIC_POLICY = staticPolicy()
+// Only the build and the tests read it: marked pure, so that the page's bundle leaves it out.
+export const STATIC_POLICY = /* @__PURE__ */ staticPolicy()
 
 function originOf(address: string): string | null {
   try {
