@@ -38,14 +38,13 @@ function firstScreenShown(router: Router): Promise<void> {
 }
 
 /**
- * While index.html's frame of the Home tab page is on display, start-up goes in steps, each its
- * own task, so that a tap on the frame's entries is never held up long. Elsewhere there is nothing
- * to tap yet (a bar frame cannot be used), and the first screen is drawn sooner in one go.
+ * While index.html's frame of the first screen is on display, start-up goes in steps, each its own
+ * task, so that no long task follows the frame's paint and a tap on the Home frame's entries is
+ * never held up long; without a frame nothing is painted yet, and the first screen is drawn sooner
+ * in one go.
  */
-const classes = document.documentElement.classList
-const frameShown = classes.contains('module-shell-shown')
-const homeFrameShown = classes.contains('module-shell-home')
-const nextStep: () => Promise<void> = homeFrameShown
+const frameShown = document.documentElement.classList.contains('module-shell-shown')
+const nextStep: () => Promise<void> = frameShown
   ? () => new Promise(resolve => window.setTimeout(resolve))
   : () => Promise.resolve()
 
@@ -116,7 +115,7 @@ async function start(root: HTMLElement): Promise<void> {
   if (frameShown)
     await router.isReady().catch(() => {})
   await nextStep()
-  if (homeFrameShown)
+  if (frameShown)
     await mountBehindFrame(vueApp, root, nextStep)
   else
     vueApp.mount(root)

@@ -1,6 +1,6 @@
 /**
- * Mounting while index.html's frame of the Home tab page is on display. It goes in two steps, each
- * its own task, so that neither holds a tap on the frame up for long: the app's root first, away
+ * Mounting while index.html's frame of the first screen is on display. It goes in two steps, each
+ * its own task, so that neither is a long task after the frame has painted: the app's root first, away
  * from the page, then the root in the frame's place with the first screen drawn into it, so that
  * the frame never gives way to a half-drawn screen.
  */
