@@ -26,8 +26,11 @@ function sheet(href: string): Promise<unknown> {
   const known = sheets.get(href)
   if (known)
     return known
-  if (onPage(href))
-    return Promise.resolve()
+  if (onPage(href)) {
+    const carried = Promise.resolve()
+    sheets.set(href, carried)
+    return carried
+  }
   const link = linked('stylesheet', href)
   const loading = new Promise((resolve, reject) => {
     link.addEventListener('load', resolve)
@@ -43,7 +46,6 @@ function sheet(href: string): Promise<unknown> {
 }
 
 /** `deps` are addresses relative to `importer`, the address of the chunk that imports. */
-
 export function __vitePreload<T>(load: () => Promise<T>, deps: readonly string[] | undefined, importer: string): Promise<T> {
   const waits = (deps ?? []).map((dep) => {
     const href = new URL(dep, importer).href
