@@ -176,7 +176,8 @@ describe('the network alert', () => {
     expect(await walk(page, 'Shift+Tab', 2)).toEqual(['网络不给力: 点击这里刷新再试试', '网络不给力: 取消'])
     await page.keyboard.press('Escape')
     await alert.waitFor({ state: 'hidden' })
-    expect(await isFocused(search)).toBe(true)
+    // Waited for: on a busy machine one whole-suite run found the alert gone before focus was back.
+    await expect.poll(() => isFocused(search)).toBe(true)
     expect(module.errors).toEqual([])
   })
 })
