@@ -41,8 +41,9 @@ describe('routes', () => {
   it('follows an address the host changes while the first screen is still loading', async () => {
     const { page, errors } = await harness.open('/tab/other')
     const held: Route[] = []
-    await page.route('**/assets/tabs-*.js', route => void held.push(route))
+    // Held only from the blank page on: the Other tab page may still be fetching the same code.
     await page.goto('about:blank')
+    await page.route('**/assets/tabs-*.js', route => void held.push(route))
     await page.goto(`${harness.standin.origin}/app/index.html#/tab/me`)
     await eventually(() => held.length, count => count > 0)
     await page.evaluate(() => void (window.location.hash = '#/tab/me/wallet'))
