@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { FRAME_SCRIPT_HASH, prerenderedShell } from './scripts/prerender-shell'
+import { withoutReactiveCollections } from './scripts/reactivity-build'
 import { inlinedRouterEnums, withoutRouterScrollBehavior, withoutUnusedRouterApi } from './scripts/router-build'
 import { STATIC_POLICY, staticPolicy } from './src/shell/csp'
 
@@ -163,7 +164,7 @@ export const VUE_FLAGS = {
  */
 export default defineConfig({
   base: './',
-  plugins: [vue(), withoutVantIconFont(), withoutUnusedRouterApi(), inlinedRouterEnums(), withoutRouterScrollBehavior(), ownChunkPreload(import.meta.dirname), prerenderedShell(import.meta.dirname, VUE_FLAGS), contentSecurityPolicy(staticPolicy([FRAME_SCRIPT_HASH])), inlinedPageStyles(), compactPage(), eagerCompileHint()],
+  plugins: [vue(), withoutVantIconFont(), withoutUnusedRouterApi(), inlinedRouterEnums(), withoutRouterScrollBehavior(), withoutReactiveCollections(), ownChunkPreload(import.meta.dirname), prerenderedShell(import.meta.dirname, VUE_FLAGS), contentSecurityPolicy(staticPolicy([FRAME_SCRIPT_HASH])), inlinedPageStyles(), compactPage(), eagerCompileHint()],
   define: VUE_FLAGS,
   build: {
     outDir: 'dist',

@@ -1,32 +1,16 @@
 /**
  * What the module's build leaves out of vue-router: code for options and globals the module does
- * not use, which would otherwise ship in the first chunk. Each edit names the exact text it
- * replaces, so a vue-router that changes stops the build instead of being edited blindly; module
- * code that starts to use something left out stops it too.
+ * not use, which would otherwise ship in the first chunk. Module code that starts to use something
+ * left out stops the build.
  */
 import type { Plugin } from 'vite'
+import type { Edit } from './guarded-edit'
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
+import { edited, isModuleCode } from './guarded-edit'
 
 const ROUTER = /[\\/]vue-router[\\/]dist[\\/]vue-router\.mjs$/
 const ROUTER_FILE = /[\\/]vue-router[\\/]dist[\\/][^\\/]+\.mjs$/
-const MODULE_CODE = /[\\/]src[\\/]/
-
-type Edit = readonly [text: string, replacement: string]
-
-function edited(code: string, edits: readonly Edit[], fail: (message: string) => never): string {
-  let result = code
-  for (const [text, replacement] of edits) {
-    if (!result.includes(text))
-      fail(`vue-router no longer has ${text}`)
-    result = result.replace(text, replacement)
-  }
-  return result
-}
-
-function isModuleCode(id: string): boolean {
-  return MODULE_CODE.test(id) && !id.includes('node_modules')
-}
 
 /**
  * vue-router's install registers RouterLink and RouterView as global components and `$router` and
@@ -51,7 +35,7 @@ export function withoutUnusedRouterApi(): Plugin {
       const used = isModuleCode(id) ? uses.exec(code) : null
       if (used)
         this.error(`${id} uses ${used[0]}, which this build leaves out of vue-router`)
-      return ROUTER.test(id) ? edited(code, edits, message => this.error(message)) : null
+      return ROUTER.test(id) ? edited(code, edits, message => this.error(message), 'vue-router') : null
     },
   }
 }
@@ -81,7 +65,7 @@ export function withoutRouterScrollBehavior(): Plugin {
     transform(code, id) {
       if (isModuleCode(id) && code.includes('scrollBehavior'))
         this.error(`${id} names vue-router's scrollBehavior, which this build leaves out`)
-      return ROUTER.test(id) ? edited(code, edits, message => this.error(message)) : null
+      return ROUTER.test(id) ? edited(code, edits, message => this.error(message), 'vue-router') : null
     },
   }
 }

@@ -1,5 +1,6 @@
 import type { PatientAuth } from './auth-record'
 import { describe, expect, it } from 'vitest'
+import { computed } from 'vue'
 import { createAuthWatch } from './auth-watch'
 
 /** A host whose answers to the auth request come when the test says, and a screen on display. */
@@ -20,6 +21,16 @@ describe('the auth watch', () => {
     expect(watch.missingOnDisplay()).toBe(false)
     display.screen = 'tab-me:1'
     expect(watch.missingOnDisplay()).toBe(true)
+  })
+
+  it('shows the mark to a screen already showing the watch\'s answer', async () => {
+    const { watch, answers } = setup()
+    const shown = computed(() => watch.missingOnDisplay())
+    expect(shown.value).toBe(false)
+    const asked = watch.patientAuth()
+    answers[0]!(null)
+    await asked
+    expect(shown.value).toBe(true)
   })
 
   it('hands a record through and marks nothing', async () => {

@@ -3,7 +3,7 @@
  * failure) say so, instead of showing frames that would never fill.
  */
 import type { PatientAuth } from './auth-record'
-import { reactive } from 'vue'
+import { shallowRef } from 'vue'
 
 export interface AuthWatch {
   /** Asks as `patientAuth` does; a missing record marks the screen on display when it asked. */
@@ -14,19 +14,20 @@ export interface AuthWatch {
 
 /** `screenOnDisplay` names the visit of the screen on display (its history entry). */
 export function createAuthWatch(patientAuth: () => Promise<PatientAuth | null>, screenOnDisplay: () => string | undefined): AuthWatch {
-  const missing = reactive(new Set<string>())
+  // Replaced, not changed in place, so that a screen showing the set sees each addition.
+  const missing = shallowRef<ReadonlySet<string>>(new Set())
   return {
     patientAuth() {
       const asker = screenOnDisplay()
       return patientAuth().then((record) => {
-        if (record === null && asker !== undefined)
-          missing.add(asker)
+        if (record === null && asker !== undefined && !missing.value.has(asker))
+          missing.value = new Set(missing.value).add(asker)
         return record
       })
     },
     missingOnDisplay() {
       const shown = screenOnDisplay()
-      return shown !== undefined && missing.has(shown)
+      return shown !== undefined && missing.value.has(shown)
     },
   }
 }
