@@ -15,7 +15,7 @@ const KIB = 1024
 export const BUDGETS = {
   firstRoute: 50 * KIB,
   /** The Home tab page, which a cold start opens most and which ships with the entry. */
-  homeRoute: 43 * KIB,
+  homeRoute: 42 * KIB,
   firstRouteCss: 4 * KIB,
   lazyChunk: 20 * KIB,
   allJs: 200 * KIB,

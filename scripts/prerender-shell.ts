@@ -43,7 +43,7 @@ export function barFrames(table: readonly NavEntry[]): [string, string, 0 | 1][]
  * run. The platform is read as the app reads it when the shell has not said: from the user agent.
  */
 export const FRAME_SCRIPT = `(function(){var d=document.documentElement,a=location.hash.split('?')[0],k,t,f=${JSON.stringify(barFrames(NAV_TABLE))},i;`
-  + `if(a===''||a==='#'||a==='#/'||/^#${routePattern(HOME_ID).replaceAll('/', '\\/')}\\/?$/i.test(a))k='home';`
+  + `if(/^(#(${routePattern(HOME_ID).replaceAll('/', '\\/')})?\\/?)?$/i.test(a))k='home';`
   + `else for(i=0;f[i];i++)if(new RegExp('^#/tab/'+f[i][0]+'/?$','i').test(a)){t=f[i][1];k=f[i][2]?(/iPhone|iPad|iPod/i.test(navigator.userAgent)?'ios':'android'):'bar';break}`
   + `if(k){d.classList.add('module-shell-shown','module-shell-'+k);if(t)d.style.setProperty('--frame-title',JSON.stringify(t))}})()`
 
