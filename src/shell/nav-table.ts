@@ -14,8 +14,12 @@ export interface NavEntry {
   title: string
 }
 
-/** A route fills the tab view of its first segment, unless it names another. */
-function entry(name: PageName, path: string, title: string, tab = `tab-${path.split('/')[1]}` as TabView): NavEntry {
+type TabName = TabView extends `tab-${infer Name}` ? Name : never
+/** A route below "/tab" whose first segment names a tab. */
+type TabRoute = `/${TabName}` | `/${TabName}/${string}`
+
+/** A route fills the tab view its first segment names, unless it names another. */
+function entry(name: PageName, path: TabRoute, title: string, tab = `tab-${path.split('/')[1]}` as TabView): NavEntry {
   return { name, path, tab, title }
 }
 
