@@ -21,13 +21,17 @@ const REFUSING = `const collectionRefused = { get() { throw new Error(${JSON.str
 ${HANDLERS.map(name => `const ${name} = collectionRefused;`).join('\n')}
 `
 
+function thrown(message: string): never {
+  throw new Error(message)
+}
+
 /** Vue's reactivity with each collection handler replaced by one that refuses. */
-export function withRefusedCollections(code: string): string {
+export function withRefusedCollections(code: string, fail: (message: string) => never = thrown): string {
   const first = code.indexOf(FIRST)
   const after = code.indexOf(AFTER, first)
   const handlers = code.slice(first, after)
   if (first < 0 || after < 0 || HANDLERS.some(name => !handlers.includes(`const ${name} = {`)))
-    throw new Error('@vue/reactivity no longer defines its collection handlers as this build expects')
+    fail('@vue/reactivity no longer defines its collection handlers as this build expects')
   return code.slice(0, first) + REFUSING + code.slice(after)
 }
 
@@ -42,14 +46,7 @@ export function withoutReactiveCollections(): Plugin {
     transform(code, id) {
       if (isModuleCode(id) && REACTIVE_COLLECTION.test(code))
         this.error(`${id} makes a Map or Set reactive, which this build leaves out`)
-      if (!REACTIVITY.test(id))
-        return null
-      try {
-        return withRefusedCollections(code)
-      }
-      catch (error) {
-        this.error(error instanceof Error ? error.message : String(error))
-      }
+      return REACTIVITY.test(id) ? withRefusedCollections(code, message => this.error(message)) : null
     },
   }
 }
