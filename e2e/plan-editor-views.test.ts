@@ -29,6 +29,29 @@ async function readMap(page: Page) {
   return { map, boxes, texts }
 }
 
+describe('the node dialog', () => {
+  it('stays open when it is closed by Esc and opened again at once, ten times over', async () => {
+    setTree(HEPATITIS_B.productCode, HEPATITIS_B.tree)
+    const { page } = await openEditor(harness)
+    const edit = page.getByRole('article').first().getByRole('button', { name: '编辑' })
+    const dialog = page.getByRole('dialog', { name: '方案逻辑' })
+    await edit.focus()
+    for (let round = 0; round < 10; round++) {
+      await page.keyboard.press('Enter')
+      await dialog.waitFor()
+      await page.keyboard.press('Escape')
+      await page.keyboard.press('Enter')
+      // The late close event of the box just shut comes within a task or two; it must not shut the reopened one.
+      await page.evaluate(() => new Promise(resolve => setTimeout(resolve, 30)))
+      expect(await dialog.isVisible(), `round ${round}`).toBe(true)
+      await page.keyboard.press('Escape')
+      await dialog.waitFor({ state: 'hidden' })
+      await expect.poll(() => edit.evaluate(button => button === document.activeElement)).toBe(true)
+    }
+    await page.context().close()
+  })
+})
+
 describe('the logic map', () => {
   it.each(DEMO_PRODUCTS.map(product => [product.productName, product] as const))('shows every node of %s, by number and subject, from node 1', async (productName, product) => {
     setTree(product.productCode, product.tree)
