@@ -27,7 +27,7 @@ const PAGES = [
 ] as const
 
 async function openPage(address: string): Promise<{ page: Page, violations: string[], errors: string[] }> {
-  const context = await harness.browser.newContext()
+  const context = await harness.newContext()
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', error => errors.push(String(error)))

@@ -34,7 +34,7 @@ afterAll(async () => {
 })
 
 async function openProbe(timezoneId = 'Asia/Shanghai'): Promise<{ page: Page, errors: string[] }> {
-  const context = await harness.browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId })
+  const context = await harness.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', error => errors.push(String(error)))

@@ -1,5 +1,5 @@
 /** Browser tests: the stand-in on a free port with a fresh database, Chromium with a recording shell. */
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
 import type { RecordedRequest, Standin } from '../standin/server'
 import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -34,9 +34,34 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' }).toString().trim()
 }
 
+// Well under the test's own limit, so that a hung step fails with its own name.
+const ACTION_TIMEOUT = 5000
+const NAVIGATION_TIMEOUT = 10_000
+
+let launched: Promise<Browser> | undefined
+
+/**
+ * One Chromium per test worker, shared by the files it runs; Playwright ends it when the worker exits.
+ * A browser that went away is launched again for the next file.
+ */
+function sharedBrowser(): Promise<Browser> {
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  launched ??= chromium.launch({ executablePath: chromiumPath(), headless: true, args }).then((browser) => {
+    browser.on('disconnected', () => {
+      launched = undefined
+    })
+    return browser
+  }, (error: unknown) => {
+    launched = undefined
+    throw error
+  })
+  return launched
+}
+
 export interface Harness {
   standin: Standin
-  browser: Browser
+  /** A context of the shared browser with the step timeouts set; closed with the harness. */
+  newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>
   /** A phone-sized page with the recording shell, opened at the route; by default with Chromium's own user agent. */
   open: (route: string, host?: HostConfig, userAgent?: string) => Promise<ModulePage>
   close: () => Promise<void>
@@ -68,16 +93,21 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     distDir: resolve(root, process.env.DIST_DIR ?? 'dist'),
     settings: SETTINGS,
   })
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
+  const browser = await sharedBrowser()
   const contexts: BrowserContext[] = []
+  const newContext = async (contextOptions?: BrowserContextOptions) => {
+    const context = await browser.newContext(contextOptions)
+    context.setDefaultTimeout(ACTION_TIMEOUT)
+    context.setDefaultNavigationTimeout(NAVIGATION_TIMEOUT)
+    contexts.push(context)
+    return context
+  }
 
   return {
     standin,
-    browser,
+    newContext,
     async open(route, host = {}, userAgent = undefined) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent })
-      contexts.push(context)
+      const context = await newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent })
       await context.addInitScript((config) => {
         (window as unknown as { __hostConfig: unknown }).__hostConfig = config
       }, { platform: 'ios', ...host })
@@ -99,7 +129,6 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     async close() {
       for (const context of contexts)
         await context.close().catch(() => {})
-      await browser.close()
       await standin.close()
       rmSync(dir, { recursive: true, force: true })
     },

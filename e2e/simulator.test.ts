@@ -20,7 +20,7 @@ afterAll(async () => {
 interface Simulator { page: Page, module: FrameLocator }
 
 async function openSimulator(route: string): Promise<Simulator> {
-  const context = await harness.browser.newContext({ viewport: { width: 1400, height: 900 }, locale: 'zh-CN' })
+  const context = await harness.newContext({ viewport: { width: 1400, height: 900 }, locale: 'zh-CN' })
   contexts.push(context)
   const page = await context.newPage()
   await page.goto(`${harness.standin.origin}/`)
