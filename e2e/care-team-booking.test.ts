@@ -3,7 +3,7 @@ import type { Harness, HostConfig, ModulePage } from './harness'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PAY_PASSWORD } from '../standin/schedule/seed'
 import { readUser, writeUser } from '../standin/users/endpoints'
-import { eventually, SETTINGS, startHarness } from './harness'
+import { SETTINGS, startHarness } from './harness'
 
 /** Wednesday 3 June 2015, 09:41:07 local time: the clock of both the page and the stand-in. */
 const WEDNESDAY = new Date(2015, 5, 3, 9, 41, 7)
@@ -87,7 +87,7 @@ describe('booking an extra appointment', () => {
       fill.run(patientId)
     const screen = await openAt('/tab/me/visit')
     const { page, requests, errors } = screen
-    await eventually(() => requests(SCHEDULE), list => list.length === 1)
+    await expect.poll(() => requests(SCHEDULE)).toHaveLength(1)
     expect(requests(SCHEDULE)[0]!.fields).toEqual([['sign', sign(SCHEDULE)], ['doctorId', '35627']])
     await expect.poll(() => rowTexts(page, '06月01日~07日', '上午')).toEqual(['过期', '过期', '已满', '已满', '预约', '预约', ''])
     expect(await rowTexts(page, '06月01日~07日', '下午')).toEqual(['过期', '', '预约', '预约', '', '', ''])
@@ -183,7 +183,8 @@ describe('booking an extra appointment', () => {
       await typePassword(page, '请输入密码', DEMO_PAY_PASSWORD)
       const offer = page.getByRole('dialog').filter({ hasText: '余额不足' })
       await offer.getByRole('button', { name: '充值' }).click()
-      const ops = await eventually(() => screenOps(screen), list => list.some(op => op[0] === 'recharge'))
+      await expect.poll(async () => (await screenOps(screen)).map(op => op[0])).toContain('recharge')
+      const ops = await screenOps(screen)
       expect(ops.slice(1)).toEqual([
         ['umengLog', 'event', 'detail', 'InsufficientBalance'],
         ['recharge'],
@@ -223,7 +224,7 @@ describe('changing the doctor', () => {
     const screen = await openAt('/tab/me/doctor-selected/638/false')
     const { page, requests } = screen
     const choose = page.getByRole('button', { name: '选择医生' })
-    await eventually(() => requests(CHECK), list => list.length === 1)
+    await expect.poll(() => requests(CHECK)).toHaveLength(1)
     expect(requests(CHECK)[0]!.fields).toEqual([['sign', sign(CHECK)], ['patientId', '10086'], ['patientName', 'zhangwei']])
     await expect.poll(() => choose.isEnabled()).toBe(true)
     expect(requests(SCHEDULE)[0]!.fields).toEqual([['sign', sign(SCHEDULE)], ['doctorId', '638']])
@@ -232,7 +233,8 @@ describe('changing the doctor', () => {
     await choose.click()
     await prompt(page, '选择医生需要支付30元').getByText('请输入密码').waitFor()
     await typePassword(page, '选择医生需要支付30元', DEMO_PAY_PASSWORD)
-    const ops = await eventually(() => screenOps(screen), list => list.some(op => op[0] === 'changeDoctorSucc'))
+    await expect.poll(async () => (await screenOps(screen)).map(op => op[0])).toContain('changeDoctorSucc')
+    const ops = await screenOps(screen)
     expect(ops).toEqual([['html5Log', '06', '0032'], ['html5Log', '06', '0033'], ['umengLog', 'event', 'detail', 'ChangeDoctorSuccess'], ['changeDoctorSucc']])
     expect(requests(CHANGE).map(r => r.fields)).toEqual([[
       ['auth', TOKEN],
@@ -268,7 +270,7 @@ describe('changing the doctor', () => {
     expect(await paid.textContent()).toBe('')
     await choose.click()
     await typePassword(page, '选择医生需要支付30元', DEMO_PAY_PASSWORD)
-    await eventually(() => screenOps(screen), list => list.some(op => op[0] === 'changeDoctorSucc'))
+    await expect.poll(async () => (await screenOps(screen)).map(op => op[0])).toContain('changeDoctorSucc')
     await paid.getByText('已支付，更换医生成功').waitFor()
     expect(await choose.isDisabled()).toBe(true)
     for (let tap = 0; tap < 3; tap++)
@@ -286,7 +288,8 @@ describe('changing the doctor', () => {
     const choose = page.getByRole('button', { name: '选择医生' })
     await expect.poll(() => choose.isEnabled()).toBe(true)
     await choose.click()
-    const ops = await eventually(() => screenOps(screen), list => list.some(op => op[0] === 'selectDoctor'))
+    await expect.poll(async () => (await screenOps(screen)).map(op => op[0])).toContain('selectDoctor')
+    const ops = await screenOps(screen)
     expect(ops).toEqual([['html5Log', '06', '0032'], ['selectDoctor', '638']])
     await page.waitForTimeout(300)
     expect(requests(CHECK)).toEqual([])
@@ -301,7 +304,8 @@ describe('changing the doctor', () => {
     await heading.waitFor()
     expect(await heading.textContent()).toBe('陈明  已成为您的医生')
     await page.getByRole('button', { name: '返回', exact: true }).click()
-    expect(await eventually(() => screenOps(screen), list => list.length > 0)).toEqual([['changeDoctorSucc']])
+    await expect.poll(() => screenOps(screen)).not.toHaveLength(0)
+    expect(await screenOps(screen)).toEqual([['changeDoctorSucc']])
   })
 })
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import type { Harness, HostConfig, ModulePage } from './harness'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { eventually, startHarness } from './harness'
+import { startHarness } from './harness'
 
 let harness: Harness
 const opened: ModulePage[] = []
@@ -139,7 +139,8 @@ describe('my doctor', () => {
     await commentRows(page).first().waitFor()
     await overlay(page).waitFor({ state: 'hidden' })
     await page.getByRole('button', { name: '给医生打分' }).click()
-    const ops = await eventually(() => screenOps(screen), list => list.some(op => op[0] === 'rate'))
+    await expect.poll(async () => (await screenOps(screen)).map(op => op[0])).toContain('rate')
+    const ops = await screenOps(screen)
     expect(ops.slice(1)).toEqual([['rate', 12, '35627', '李建国'], ['umengLog', 'event', 'detail', 'rate']])
   })
 
@@ -149,7 +150,8 @@ describe('my doctor', () => {
     // The overlay blocks touches meanwhile; the button's own handler must do nothing either.
     await page.getByRole('button', { name: '给医生打分' }).dispatchEvent('click')
     await page.getByRole('button', { name: '更换医生' }).click()
-    const ops = await eventually(() => screenOps(screen), list => list.some(op => op[0] === 'changeDoctor'))
+    await expect.poll(async () => (await screenOps(screen)).map(op => op[0])).toContain('changeDoctor')
+    const ops = await screenOps(screen)
     expect(ops).toEqual([['html5Log', '06', '0031'], ['changeDoctor'], ['umengLog', 'event', 'detail', 'changeDoctor']])
     expect(await commentSection(page).getByRole('heading').textContent()).toMatch(/^评价（条）\s*分$/)
     expect(await page.getByRole('feed').count()).toBe(0)
@@ -169,7 +171,8 @@ describe('my doctor', () => {
     await page.waitForTimeout(700)
     expect((await screenOps(screen)).some(op => op[0] === 'shareQRCode')).toBe(false)
     await hold(page, '二维码', 800)
-    const ops = await eventually(() => screenOps(screen), list => list.some(op => op[0] === 'shareQRCode'))
+    await expect.poll(async () => (await screenOps(screen)).map(op => op[0])).toContain('shareQRCode')
+    const ops = await screenOps(screen)
     expect(ops.filter(op => op[0] === 'shareQRCode')).toEqual([doctorCardShare()])
   })
 
@@ -181,7 +184,8 @@ describe('my doctor', () => {
     await overlay(page).waitFor({ state: 'hidden' })
     await share.focus()
     await page.keyboard.press('Enter')
-    const ops = await eventually(() => screenOps(screen), list => list.some(op => op[0] === 'shareQRCode'))
+    await expect.poll(async () => (await screenOps(screen)).map(op => op[0])).toContain('shareQRCode')
+    const ops = await screenOps(screen)
     expect(ops.filter(op => op[0] === 'shareQRCode')).toEqual([doctorCardShare()])
     expect(await page.getByRole('img', { name: '李建国的二维码' }).count()).toBe(1)
     expect(await page.getByRole('img', { name: '李建国的照片' }).count()).toBe(1)
@@ -200,7 +204,8 @@ describe('my case manager', () => {
       return commentRows(page).count()
     }, { timeout: 10_000, interval: 300 }).toBe(11)
     await page.getByRole('button', { name: '给个管师打分' }).click()
-    const ops = await eventually(() => screenOps(screen), list => list.some(op => op[0] === 'rate'))
+    await expect.poll(async () => (await screenOps(screen)).map(op => op[0])).toContain('rate')
+    const ops = await screenOps(screen)
     expect(ops).toEqual([['html5Log', '06', '0034'], ['rate', 11, '20011', '王芳'], ['umengLog', 'event', 'detail', 'rate']])
     expect(requests(COMMENTS).map(r => r.fields)).toEqual([
       [['auth', 'demo-token-7f3a9c'], ['userid', '20011'], ['page', '1']],
@@ -217,7 +222,7 @@ describe('doctor detail', () => {
   ])('%s shows %s, and the comment section', async (id, _, shown, absent) => {
     const screen = await open(`/tab/me/doctor-info/${id}`)
     const { page, requests } = screen
-    await eventually(() => requests(USER_INFO), list => list.length === 1)
+    await expect.poll(() => requests(USER_INFO)).toHaveLength(1)
     await commentSection(page).getByRole('heading').waitFor()
     for (const text of shown)
       await page.getByText(text, { exact: true }).waitFor()

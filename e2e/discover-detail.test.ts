@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import type { Harness, ModulePage } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { writeDiscoveryItem } from '../standin/discover/endpoints'
-import { eventually, SETTINGS, startHarness } from './harness'
+import { SETTINGS, startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -17,10 +17,7 @@ const SIGN = SETTINGS.sign[DETAIL]
 
 const hostOpNames = async (module: ModulePage) => (await module.hostOps()).map(op => op[0])
 function pictureLoaded(page: Page, name: string) {
-  return eventually(
-    () => page.getByRole('img', { name }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-    loaded => loaded,
-  )
+  return expect.poll(() => page.getByRole('img', { name }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 }
 
 /** Opens the route, lets `prepare` change answers, then starts the module again there. */
@@ -53,15 +50,17 @@ describe('content detail', () => {
     await page.getByRole('heading', { name: '上海市第一人民医院' }).waitFor()
     await page.getByRole('button', { name: '分享' }).click()
     const wap = `${harness.standin.origin}/wap/`
-    const share = await eventually(async () => (await module.hostOps()).filter(op => op[0] === 'share'), list => list.length === 1)
+    await expect.poll(async () => (await module.hostOps()).filter(op => op[0] === 'share')).toHaveLength(1)
+    const share = (await module.hostOps()).filter(op => op[0] === 'share')
     expect(share).toEqual([['share', `${wap}v1.9.0/share/index.html#/tab/discover/act/601`, `${wap}v1.9.0/img/icon/hospital.png`, '上海市第一人民医院']])
     expect(await module.hostOps()).toContainEqual(['html5Log', '04', '0016'])
 
     // The content is in and the overlay gone, but the patient record has not come yet.
     const early = await harness.open('/tab/discover/act/601', { authDelay: 60_000 })
-    await eventually(early.hostOps, ops => ops.some(op => op[0] === 'html5Log'))
+    await expect.poll(async () => (await early.hostOps()).map(op => op[0])).toContain('html5Log')
     await early.page.getByRole('button', { name: '分享' }).click()
-    const earlyShare = await eventually(async () => (await early.hostOps()).filter(op => op[0] === 'share'), list => list.length === 1)
+    await expect.poll(async () => (await early.hostOps()).filter(op => op[0] === 'share')).toHaveLength(1)
+    const earlyShare = (await early.hostOps()).filter(op => op[0] === 'share')
     expect(await early.page.getByRole('heading', { name: '上海市第一人民医院' }).count()).toBe(0)
     expect(earlyShare).toEqual([['share', `${wap}v1.9.0/share/index.html#/tab/discover/act/601`, `${wap}v1.9.0/img/icon/act.png`, null]])
   })
@@ -83,7 +82,8 @@ describe('content detail', () => {
     expect(box!.width).toBe(375)
     expect(box!.height).toBeGreaterThanOrEqual(667 - 44)
     await page.getByRole('button', { name: '分享' }).click()
-    const share = await eventually(async () => (await module.hostOps()).filter(op => op[0] === 'share'), list => list.length === 1)
+    await expect.poll(async () => (await module.hostOps()).filter(op => op[0] === 'share')).toHaveLength(1)
+    const share = (await module.hostOps()).filter(op => op[0] === 'share')
     expect(share[0]![2]).toBe(`${harness.standin.origin}/wap/v1.9.0/img/icon/act.png`)
   })
 
@@ -193,7 +193,8 @@ describe('tips', () => {
     await page.getByRole('heading', { name: '肝病小知识' }).waitFor()
     expect((await page.getByRole('main').boundingBox())!.y).toBe(44)
     await page.getByRole('button', { name: '分享' }).click()
-    const ops = await eventually(module.hostOps, list => list.some(op => op[0] === 'share'))
+    await expect.poll(async () => (await module.hostOps()).map(op => op[0])).toContain('share')
+    const ops = await module.hostOps()
     expect(ops.filter(op => op[0] === 'umengLog' || op[0] === 'share').slice(-2)).toEqual([['umengLog', 'event', 'detail', 'ShareTips'], ['share']])
   })
 })

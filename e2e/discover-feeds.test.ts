@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import type { Harness, ModulePage } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { eventually, SETTINGS, startHarness } from './harness'
+import { SETTINGS, startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -22,16 +22,16 @@ const scrollToEnd = (page: Page) => page.evaluate(() => window.scrollTo(0, docum
 const pagesAsked = (module: ModulePage) => module.requests(LIST).map(request => Object.fromEntries(request.fields))
 
 async function rowCount(page: Page, count: number) {
-  await eventually(() => rows(page).count(), n => n === count)
+  await expect.poll(() => rows(page).count()).toBe(count)
 }
 
 /** Scrolls to the list's end and waits for the load-more to bring the list to `count` rows. */
 async function loadMoreTo(page: Page, count: number) {
   await scrollToEnd(page)
-  await eventually(async () => {
+  await expect.poll(async () => {
     await scrollToEnd(page)
     return rows(page).count()
-  }, n => n === count, 5000)
+  }).toBe(count)
 }
 
 /** Opens the route, lets `prepare` hold or change answers, then starts the module again there. */
@@ -137,8 +137,8 @@ describe('search', () => {
     await page.waitForTimeout(200)
     expect(module.requests(LIST)).toHaveLength(1)
     await page.getByRole('button', { name: '搜索' }).click()
-    await eventually(() => module.requests(LIST).length, n => n === 2)
-    await eventually(() => rows(page).nth(9).textContent(), text => text?.includes('双环醇片') ?? false)
+    await expect.poll(() => module.requests(LIST).length).toBe(2)
+    await expect.poll(() => rows(page).nth(9).textContent()).toContain('双环醇片')
     await loadMoreTo(page, 17)
     expect(pagesAsked(module).slice(1)).toEqual([
       { sign: SIGN, discoveryType: '02', title: '片', page: '1', rows: '10' },
@@ -152,7 +152,7 @@ describe('search', () => {
     await rowCount(page, 10)
     await page.getByPlaceholder('请输入医院名称').fill('附属')
     await page.evaluate(() => (window as unknown as { Native: { refresh: () => void } }).Native.refresh())
-    await eventually(() => module.requests(LIST).length, n => n === 2)
+    await expect.poll(() => module.requests(LIST).length).toBe(2)
     expect(Object.fromEntries(module.requests(LIST)[1]!.fields)).toMatchObject({ discoveryType: '06', title: '附属', page: '1' })
     await rowCount(page, 5)
   })
@@ -183,7 +183,7 @@ describe('rows', () => {
     const { page } = module
     const card = page.getByRole('button', { name: '肝友健步走' })
     const picture = card.locator('img')
-    await eventually(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth), width => width > 0)
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     expect(await picture.getAttribute('src')).toBe(`${harness.standin.origin}/java/upload/discover/act/2.png`)
     await card.click()
     // The card's own header carries the same words, so wait for the address and the detail's bar.

@@ -1,6 +1,6 @@
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { eventually, startHarness } from './harness'
+import { startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -27,7 +27,7 @@ describe('frequently asked questions', () => {
       '5、 红包领取后在哪里查看？',
       '6、 个人信息填写错误怎么办？',
     ])
-    await eventually(() => page.evaluate(() => JSON.parse(localStorage.getItem('qa') ?? 'null')?.list?.length), length => length === 6)
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('qa') ?? 'null')?.list?.length)).toBe(6)
 
     const opsBefore = (await module.hostOps()).length
     await page.getByRole('button', { name: '3、 怎样更换我的医生？' }).click()
@@ -66,6 +66,6 @@ describe('frequently asked questions', () => {
     expect(await module.page.getByRole('img', { name: '暂无问题' }).count()).toBe(0)
     release()
     await module.page.getByRole('img', { name: '暂无问题' }).waitFor()
-    await eventually(() => module.page.getByRole('main').getByRole('button').count(), n => n === 0)
+    await expect.poll(() => module.page.getByRole('main').getByRole('button').count()).toBe(0)
   })
 })

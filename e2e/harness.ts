@@ -134,16 +134,3 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     },
   }
 }
-
-/** Waits until `check` holds, polling; for host calls and stand-in requests that arrive later. */
-export async function eventually<T>(read: () => T | Promise<T>, check: (value: T) => boolean, timeout = 5000): Promise<T> {
-  const deadline = Date.now() + timeout
-  let value = await read()
-  while (!check(value)) {
-    if (Date.now() > deadline)
-      throw new Error(`condition not met in ${timeout} ms; last value: ${JSON.stringify(value)}`)
-    await new Promise(resolvePromise => setTimeout(resolvePromise, 25))
-    value = await read()
-  }
-  return value
-}

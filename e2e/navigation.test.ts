@@ -2,7 +2,7 @@ import type { Page, Route } from 'playwright-core'
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { NAV_STATES } from '../src/shell/states'
-import { eventually, SETTINGS, startHarness } from './harness'
+import { SETTINGS, startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -45,7 +45,7 @@ describe('routes', () => {
     await page.goto('about:blank')
     await page.route('**/assets/tabs-*.js', route => void held.push(route))
     await page.goto(`${harness.standin.origin}/app/index.html#/tab/me`)
-    await eventually(() => held.length, count => count > 0)
+    await expect.poll(() => held.length).toBeGreaterThan(0)
     await page.evaluate(() => void (window.location.hash = '#/tab/me/wallet'))
     await Promise.all(held.map(route => route.continue()))
     await expect.poll(() => title(page).textContent()).toBe('帐户余额')
@@ -65,7 +65,8 @@ describe('back controls', () => {
     expect(await hostBack(page).count()).toBe(1)
     expect(await inAppBack(page).count()).toBe(0)
     await arrow.click()
-    const ops = await eventually(hostOps, list => list.some(op => op[0] === 'historyBack'))
+    await expect.poll(async () => (await hostOps()).map(op => op[0])).toContain('historyBack')
+    const ops = await hostOps()
     expect(ops.filter(op => op[0] === 'historyBack')).toEqual([['historyBack']])
     expect(await hash(page)).toBe('#/tab/me/doctor')
   })

@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core'
 import type { Harness, ModulePage } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { eventually, SETTINGS, startHarness } from './harness'
+import { SETTINGS, startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -71,13 +71,13 @@ describe('the plan list', () => {
       held = route
     })
     await opened.page.getByRole('link', { name: '方案' }).click()
-    await eventually(() => held, route => route !== null)
+    await expect.poll(() => held).not.toBeNull()
     await opened.page.waitForTimeout(200)
     expect(await opened.page.getByRole('main').getByRole('img').count()).toBe(0)
     await held!.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: '0', data: [] }) })
     const placeholder = opened.page.getByRole('img', { name: '暂无方案' })
     await placeholder.waitFor()
-    await eventually(() => placeholder.evaluate(image => (image as HTMLImageElement).naturalWidth), width => width > 0)
+    await expect.poll(() => placeholder.evaluate(image => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     expect(await placeholder.getAttribute('src')).toBe('img/default.png')
     expect(await opened.page.getByRole('link').count()).toBe(0)
   })
@@ -93,7 +93,7 @@ describe('the follow-up list', () => {
   })
 
   it('logs its entry and asks for the current plan and the whole history with their fields in order', async () => {
-    await eventually(() => opened.requests('product/app/getTreatmentPlanHistoryList.htm').length, count => count === 1)
+    await expect.poll(() => opened.requests('product/app/getTreatmentPlanHistoryList.htm').length).toBe(1)
     expect(opened.requests('product/app/getMyTreatmentPlanCurrent.htm').map(request => request.fields)).toEqual([[['sign', sign('getMyTreatmentPlanCurrent.htm')], ['patientId', '10086']]])
     expect(opened.requests('product/app/getTreatmentPlanHistoryList.htm')[0]!.fields).toEqual([['sign', sign('getTreatmentPlanHistoryList.htm')], ['patientId', '10086'], ['page', '1'], ['rows', '9999']])
     expect(await opened.hostOps()).toContainEqual(['html5Log', '03', '0005'])
@@ -195,7 +195,7 @@ describe('trees the questionnaire cannot follow', () => {
     await message.waitFor()
     expect(await page.getByRole('button', { name: /下一题|上一题|添加复诊时间/ }).count()).toBe(0)
     await page.getByRole('button', { name: '返回 (iOS)' }).click()
-    await eventually(hostOps, ops => ops.some(op => op[0] === 'historyBack'))
+    await expect.poll(async () => (await hostOps()).map(op => op[0])).toContain('historyBack')
     expect(errors).toEqual([])
   })
 })
@@ -209,7 +209,7 @@ describe('the result screen', () => {
     expect(await hostOps()).toContainEqual(['html5Log', '03', '0006'])
     expect(await page.getByRole('banner').getByRole('button', { name: '返回' }).count()).toBe(1)
     await page.getByRole('main').getByRole('button', { name: '返回' }).click()
-    await eventually(hostOps, ops => ops.some(op => op[0] === 'historyBack'))
+    await expect.poll(async () => (await hostOps()).map(op => op[0])).toContain('historyBack')
     expect(page.url()).toMatch(/#\/tab\/home\/result$/)
     await page.getByRole('button', { name: '更换方案' }).click()
     await page.waitForURL(/#\/tab\/home\/plan$/)

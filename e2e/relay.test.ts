@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core'
 import type { Harness, ModulePage } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { eventually, startHarness } from './harness'
+import { startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -60,7 +60,8 @@ describe('frame message relay', () => {
   it('answers getAuth from the content frame with the patient auth record', async () => {
     const { module, frame } = await openWithFrame()
     await post(frame, { func: 'getAuth', params: ['patient'] })
-    const [answer] = await eventually(() => answers(frame), list => list.length > 0)
+    await expect.poll(() => answers(frame)).not.toHaveLength(0)
+    const [answer] = await answers(frame)
     expect(answer).toEqual({
       origin: harness.standin.origin,
       data: {
@@ -85,7 +86,8 @@ describe('frame message relay', () => {
   it('runs a host operation for the frame and answers with the host\'s result', async () => {
     const { module, frame } = await openWithFrame()
     await post(frame, { func: 'run', params: ['share', ['https://m.example/p', 'https://m.example/i.png', '分享']] })
-    const [answer] = await eventually(() => answers(frame), list => list.length > 0)
+    await expect.poll(() => answers(frame)).not.toHaveLength(0)
+    const [answer] = await answers(frame)
     expect(answer).toMatchObject({ data: { func: 'runCallback', resp: 'OK' } })
     expect((await module.hostOps()).filter(op => op[0] === 'share')).toEqual([['share', 'https://m.example/p', 'https://m.example/i.png', '分享']])
   })
@@ -94,7 +96,7 @@ describe('frame message relay', () => {
     const { frame } = await openWithFrame()
     await post(frame, { func: 'refresh', params: [] })
     await post(frame, { func: 'getAuth', params: ['patient'] })
-    await eventually(() => answers(frame), list => list.length > 0)
+    await expect.poll(() => answers(frame)).not.toHaveLength(0)
     await frame.waitForTimeout(150)
     expect((await answers(frame) as { data: { func: string } }[]).map(answer => answer.data.func)).toEqual(['getAuthCallback'])
   })
@@ -113,7 +115,7 @@ describe('frame message relay', () => {
   it('addresses the answer to the origin of the frame\'s page, so a frame that moved on meanwhile gets nothing', async () => {
     const { module, frame } = await openWithFrame({ authDelay: 600 })
     await post(frame, { func: 'getAuth', params: ['patient'] })
-    await eventually(() => authOps(module), ops => ops.length === 1)
+    await expect.poll(() => authOps(module)).toHaveLength(1)
     await frame.evaluate((address) => {
       window.location.href = address
     }, sitePage('127.0.0.1'))
@@ -153,7 +155,7 @@ describe('frame message relay', () => {
     const { module, frame } = await openWithFrame()
     await postRaw(frame, script)
     await post(frame, { func: 'getAuth', params: ['patient'] })
-    await eventually(() => answers(frame), list => list.length > 0)
+    await expect.poll(() => answers(frame)).not.toHaveLength(0)
     await frame.waitForTimeout(150)
     expect(await answers(frame)).toHaveLength(1)
     expect(await authOps(module)).toEqual([['getAuth', 'patient']])
@@ -163,7 +165,7 @@ describe('frame message relay', () => {
   it('gives the frame no answer when the host reports failure for getAuth', async () => {
     const { module, frame } = await openWithFrame({ getAuthFails: true })
     await post(frame, { func: 'getAuth', params: ['patient'] })
-    await eventually(() => authOps(module), ops => ops.length === 1)
+    await expect.poll(() => authOps(module)).toHaveLength(1)
     await frame.waitForTimeout(200)
     expect(await answers(frame)).toEqual([])
     expect(module.errors).toEqual([])

@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core'
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { eventually, SETTINGS, startHarness } from './harness'
+import { SETTINGS, startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -65,7 +65,8 @@ describe('the wallet', () => {
     expect((await hostOps()).filter(op => op[0] === 'html5Log')).toEqual([['html5Log', '06', '0035']])
     const sent = requests().length
     await page.getByRole('button', { name: '充值' }).click()
-    const ops = await eventually(hostOps, list => list.some(op => op[0] === 'recharge'))
+    await expect.poll(async () => (await hostOps()).map(op => op[0])).toContain('recharge')
+    const ops = await hostOps()
     expect(ops.slice(-2)).toEqual([['recharge'], ['umengLog', 'event', 'detail', 'Recharge']])
     await page.waitForTimeout(200)
     expect(requests()).toHaveLength(sent)
