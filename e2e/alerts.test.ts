@@ -65,6 +65,7 @@ describe('the network alert', () => {
     })
     await alert.getByRole('button', { name: '取消' }).click()
     await alert.waitFor({ state: 'hidden' })
+    // Proves an absence: time for a reload to take the page away.
     await page.waitForTimeout(200)
     expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true)
     expect(asked()).toBe(1)
@@ -142,6 +143,7 @@ describe('the insufficient-balance prompt for "400010"', () => {
     const prompt = dialog(page, '余额不足')
     await prompt.getByRole('button', { name: '取消' }).click()
     await prompt.waitFor({ state: 'hidden' })
+    // Proves an absence: time for a recharge to be handed to the host.
     await page.waitForTimeout(200)
     const ops = await hostOps()
     expect(ops.filter(op => op[0] === 'recharge' || op[3] === 'Recharge')).toEqual([])

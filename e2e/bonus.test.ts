@@ -147,10 +147,12 @@ describe('the result screen', () => {
   it('opened by the link before any grab shows an empty amount and no rows until its own grab answers', async () => {
     const { opened, result: release } = await openVia(`/tab/me/bonus/${EMPTIED_CODE}`, 'android', page => holdNth(page, `**/java/${GRAB}`, 1))
     const { page } = opened
+    // The screen's own grab, sent and held: nothing else could fill the amount or the rows.
+    const grab = page.waitForRequest(request => request.url().endsWith(`/${GRAB}`))
     await page.getByRole('link', { name: '查看其他人手气如何>>' }).click()
     await resultScreen(page, EMPTIED_CODE)
+    await grab
     await expect.poll(() => opened.requests('public/get_user_info').length).toBe(1)
-    await page.waitForTimeout(300)
     expect(await amountText(page)).toBe('你抢到了 元')
     expect(await shares(page).count()).toBe(0)
     ;(release as () => void)()
@@ -166,6 +168,7 @@ describe('the result screen', () => {
     const { opened } = await openVia(`/tab/me/bonus-result/${TEST_CODE}`, 'ios', page => page.route(`**/java/${GRAB}`, json(answer)))
     await expect.poll(() => opened.requests('public/get_user_info').length).toBe(1)
     await opened.page.getByText(shown, { exact: true }).waitFor()
+    // Proves an absence: time for rows or an error to follow the amount.
     await opened.page.waitForTimeout(200)
     expect(await shares(opened.page).count()).toBe(0)
     expect(opened.errors).toEqual([])

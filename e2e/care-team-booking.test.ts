@@ -3,6 +3,8 @@ import type { Harness, HostConfig, ModulePage } from './harness'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PAY_PASSWORD } from '../standin/schedule/seed'
 import { readUser, writeUser } from '../standin/users/endpoints'
+import { gate } from './fixtures/gate'
+import { sentTo } from './fixtures/sent'
 import { SETTINGS, startHarness } from './harness'
 
 /** Wednesday 3 June 2015, 09:41:07 local time: the clock of both the page and the stand-in. */
@@ -109,6 +111,7 @@ describe('booking an extra appointment', () => {
     expect(await cells(page, '06月08日~14日', '上午').nth(2).getByRole('button').getAttribute('aria-pressed')).toBe('true')
     await page.getByRole('button', { name: '预约加号' }).dblclick()
     await prompt(page, '请输入密码').getByText('支付50元').waitFor()
+    // Proves an absence: time for the second tap to open a second prompt.
     await page.waitForTimeout(300)
     expect(await prompt(page, '请输入密码').count()).toBe(1)
     await typePassword(page, '请输入密码', DEMO_PAY_PASSWORD)
@@ -133,13 +136,15 @@ describe('booking an extra appointment', () => {
   })
 
   it('while a booking is under way, taps on the button send nothing more', async () => {
+    const answer = gate()
     const screen = await openAt('/tab/me/visit', {}, async (page) => {
       await page.route(`**/java/${RESERVE}`, async (route) => {
-        await new Promise(resolve => setTimeout(resolve, 1500))
+        await answer.passed
         await route.continue()
       })
     })
-    const { page, requests } = screen
+    const { page } = screen
+    const bookings = sentTo(screen, RESERVE)
     await cells(page, '06月08日~14日', '下午').nth(2).getByRole('button', { name: '预约' }).click()
     const button = page.getByRole('button', { name: '预约加号' })
     const box = (await button.boundingBox())!
@@ -148,8 +153,9 @@ describe('booking an extra appointment', () => {
     await overlay(page).waitFor()
     for (let i = 0; i < 3; i++)
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    answer.open()
     await page.getByRole('dialog').filter({ hasText: '预约成功!' }).waitFor()
-    expect(requests(RESERVE)).toHaveLength(1)
+    expect(await bookings.count()).toBe(1)
     expect(await prompt(page, '请输入密码').count()).toBe(0)
   })
 
@@ -275,6 +281,7 @@ describe('changing the doctor', () => {
     expect(await choose.isDisabled()).toBe(true)
     for (let tap = 0; tap < 3; tap++)
       await choose.click({ force: true })
+    // Proves an absence: time for the taps on the spent button to ask again.
     await page.waitForTimeout(500)
     expect(await page.getByRole('dialog').filter({ hasText: '选择医生需要支付' }).count()).toBe(0)
     expect(requests(CHANGE)).toHaveLength(1)
@@ -291,6 +298,7 @@ describe('changing the doctor', () => {
     await expect.poll(async () => (await screenOps(screen)).map(op => op[0])).toContain('selectDoctor')
     const ops = await screenOps(screen)
     expect(ops).toEqual([['html5Log', '06', '0032'], ['selectDoctor', '638']])
+    // Proves an absence: time for a price check or a payment to follow.
     await page.waitForTimeout(300)
     expect(requests(CHECK)).toEqual([])
     expect(requests(CHANGE)).toEqual([])

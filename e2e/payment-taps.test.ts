@@ -1,7 +1,8 @@
-import type { Locator, Page, Request } from 'playwright-core'
-import type { Harness, ModulePage } from './harness'
+import type { Locator, Page } from 'playwright-core'
+import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PAY_PASSWORD } from '../standin/schedule/seed'
+import { sentTo } from './fixtures/sent'
 import { startHarness } from './harness'
 
 let harness: Harness
@@ -33,30 +34,11 @@ async function typePassword(page: Page, title: string, taps: Taps): Promise<void
   await taps(prompt.getByRole('button', { name: '确认' }))
 }
 
-/**
- * Counts the payments as the page sends them, from before the taps: `count` then waits for every one sent so far
- * to be answered, so none is still on its way to the stand-in, and returns how many the stand-in received.
- */
-function paymentsOf(module: ModulePage, path: string) {
-  const sent: Request[] = []
-  module.page.on('request', (request) => {
-    if (new URL(request.url()).pathname.endsWith(`/${path}`))
-      sent.push(request)
-  })
-  return {
-    async count(): Promise<number> {
-      await Promise.all(sent.map(request => request.response()))
-      expect(module.requests(path)).toHaveLength(sent.length)
-      return sent.length
-    },
-  }
-}
-
 describe.each(TAPS)('each payment is sent once for %s', (_name, taps) => {
   it('a booking', async () => {
     const module = await harness.open('/tab/me/visit')
     const { page } = module
-    const payments = paymentsOf(module, 'product/app/saveSubscribeDetail.htm')
+    const payments = sentTo(module, 'product/app/saveSubscribeDetail.htm')
     await page.getByRole('button', { name: '预约', exact: true }).nth(TAPS.findIndex(([, each]) => each === taps)).click()
     await taps(page.getByRole('button', { name: '预约加号' }))
     await typePassword(page, '请输入密码', taps)
@@ -69,7 +51,7 @@ describe.each(TAPS)('each payment is sent once for %s', (_name, taps) => {
   it('a doctor change', async () => {
     const module = await harness.open('/tab/me/doctor-selected/638/false')
     const { page } = module
-    const payments = paymentsOf(module, 'product/app/patientChangeDoctor.htm')
+    const payments = sentTo(module, 'product/app/patientChangeDoctor.htm')
     const choose = page.getByRole('button', { name: '选择医生' })
     await choose.and(page.locator(':enabled')).waitFor()
     await taps(choose)
@@ -83,7 +65,7 @@ describe.each(TAPS)('each payment is sent once for %s', (_name, taps) => {
   it('a reward', async () => {
     const module = await harness.open('/tab/me/reward')
     const { page } = module
-    const payments = paymentsOf(module, 'product/app/buyAdmireProduct.htm')
+    const payments = sentTo(module, 'product/app/buyAdmireProduct.htm')
     await taps(page.getByRole('button', { name: '锦旗 5元' }))
     await taps(dialog(page, '向医生打赏5元').getByRole('button', { name: '打赏' }))
     await dialog(page, '打赏成功!').waitFor()
