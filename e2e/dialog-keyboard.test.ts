@@ -122,6 +122,7 @@ describe('the payment password prompt', () => {
     await page.keyboard.press('Escape')
     await prompt.waitFor({ state: 'hidden' })
     expect(await isFocused(opener)).toBe(true)
+    // Proves an absence: time for a cancelled prompt to pay all the same.
     await page.waitForTimeout(200)
     expect(module.requests(PAY)).toEqual([])
 
@@ -140,6 +141,7 @@ describe('the payment password prompt', () => {
     await opener.focus()
     await page.keyboard.press('Enter')
     await page.keyboard.press('Space')
+    // Proves an absence: time for the keys to open a second prompt.
     await page.waitForTimeout(200)
     expect(await prompt.count()).toBe(0)
     await payment.release()

@@ -94,6 +94,7 @@ describe('content detail', () => {
     writeDiscoveryItem(harness.standin.db, { id: 950, discoveryType: '00', slideType: '01', title: '坏链接', cropImageUrl: '', remark: '<p>正文</p>', link })
     const module = await harness.open('/tab/discover/act/950')
     await module.page.getByRole('heading', { name: '坏链接' }).waitFor()
+    // Proves an absence: time for a frame to be added and to run.
     await module.page.waitForTimeout(300)
     expect(await module.page.locator('iframe').count()).toBe(0)
     expect(await module.page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
@@ -146,6 +147,7 @@ describe('rich text from outside', () => {
       if (await target.count())
         await target.first().click()
     }
+    // Proves an absence: time for a vector to run or to navigate.
     await page.waitForTimeout(500)
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
     expect(new URL(page.url()).hash).toBe('#/tab/discover/act/960')
