@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import type { Harness, ModulePage } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { gate } from './fixtures/gate'
 import { SETTINGS, startHarness } from './harness'
 
 let harness: Harness
@@ -13,6 +14,7 @@ afterAll(async () => {
 
 const LIST = 'product/app/getDiscoveryList.htm'
 const SIGN = SETTINGS.sign[LIST]
+/** Time for a scroll at the list's end to ask for a page: the waits with it prove that none is asked. */
 const WAIT_AFTER_LOAD_MORE = 1500
 
 /** The feed's rows: one tappable line, or one card picture, per item (the load-more retry is none). */
@@ -57,6 +59,7 @@ describe('a feed with total 25 pages twice, then another feed starts again from 
     await loadMoreTo(page, 25)
     expect(pagesAsked(module).map(fields => fields.page)).toEqual(['1', '2', '3'])
     await scrollToEnd(page)
+    // Proves an absence: no page past the last.
     await page.waitForTimeout(WAIT_AFTER_LOAD_MORE)
     expect(module.requests(LIST)).toHaveLength(3)
     expect(await page.getByText('加载中...').count()).toBe(0)
@@ -76,6 +79,7 @@ describe('a feed with total 25 pages twice, then another feed starts again from 
     await module.page.getByRole('heading', { name: '游戏' }).waitFor()
     await rowCount(module.page, 10)
     await scrollToEnd(module.page)
+    // Proves an absence: no page 2.
     await module.page.waitForTimeout(WAIT_AFTER_LOAD_MORE)
     expect(pagesAsked(module).map(fields => fields.page)).toEqual(['1'])
     expect(await module.hostOps()).toContainEqual(['html5Log', '04', '0021'])
@@ -84,18 +88,17 @@ describe('a feed with total 25 pages twice, then another feed starts again from 
 
 describe('empty feeds and bad answers', () => {
   it('shows the empty picture of a feed with total 0 only once the answer has arrived', async () => {
-    let release = () => {}
-    const held = new Promise<void>((resolve) => {
-      release = resolve
-    })
+    const answer = gate()
+    let asked = false
     const module = await reopen('/tab/discover/story', page => page.route(`**/java/${LIST}`, async (route) => {
-      await held
+      asked = true
+      await answer.passed
       await route.fulfill({ json: { code: '0', data: { total: 0, rows: [] } } })
     }))
     await module.page.getByRole('heading', { name: '故事' }).waitFor()
-    await module.page.waitForTimeout(300)
+    await expect.poll(() => asked).toBe(true)
     expect(await emptyPicture(module.page).count()).toBe(0)
-    release()
+    answer.open()
     await emptyPicture(module.page).waitFor()
     expect(await rows(module.page).count()).toBe(0)
   })
@@ -111,6 +114,7 @@ describe('empty feeds and bad answers', () => {
     await module.page.getByRole('heading', { name: '第一条' }).waitFor()
     expect(await rows(module.page).count()).toBe(1)
     await scrollToEnd(module.page)
+    // Proves an absence: no failure from a load-more of an answer without a number for its total.
     await module.page.waitForTimeout(WAIT_AFTER_LOAD_MORE)
     expect(module.errors).toEqual([])
     expect(served).toBeGreaterThan(0)
@@ -134,6 +138,7 @@ describe('search', () => {
     const { page } = module
     await rowCount(page, 10)
     await page.getByPlaceholder('请输入药品名称').fill('片')
+    // Proves an absence: typing alone asks for nothing.
     await page.waitForTimeout(200)
     expect(module.requests(LIST)).toHaveLength(1)
     await page.getByRole('button', { name: '搜索' }).click()
@@ -161,6 +166,7 @@ describe('search', () => {
     const module = await harness.open('/tab/discover/knowledge')
     await rowCount(module.page, 10)
     await module.page.evaluate(() => (window as unknown as { Native: { refresh: () => void } }).Native.refresh())
+    // Proves an absence: the refresh asks for nothing here.
     await module.page.waitForTimeout(300)
     expect(pagesAsked(module).map(fields => fields.page)).toEqual(['1'])
   })
