@@ -1,5 +1,6 @@
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { gate } from './fixtures/gate'
 import { startHarness } from './harness'
 
 let harness: Harness
@@ -51,20 +52,19 @@ describe('frequently asked questions', () => {
   })
 
   it('shows the empty picture only once an empty list has arrived', async () => {
-    let release = () => {}
-    const held = new Promise<void>((resolve) => {
-      release = resolve
-    })
+    const answer = gate()
+    let asked = false
     const module = await harness.open('/tab/me')
     await module.page.route(`**/newphp/${ARTICLES}`, async (route) => {
-      await held
+      asked = true
+      await answer.passed
       await route.fulfill({ json: { code: 200, message: 'ok', list: [] } })
     })
     await module.page.getByRole('link', { name: '常见问题' }).click()
     await module.page.getByRole('heading', { name: '常见问题' }).waitFor()
-    await module.page.waitForTimeout(300)
+    await expect.poll(() => asked).toBe(true)
     expect(await module.page.getByRole('img', { name: '暂无问题' }).count()).toBe(0)
-    release()
+    answer.open()
     await module.page.getByRole('img', { name: '暂无问题' }).waitFor()
     await expect.poll(() => module.page.getByRole('main').getByRole('button').count()).toBe(0)
   })
