@@ -56,6 +56,7 @@ describe('the load-more control after a failed page', () => {
     await retry.waitFor()
     expect(await page.getByText('加载中...').count()).toBe(0)
     await scrollToEnd(page)
+    // Proves an absence: time for a scroll to retry the failed page by itself.
     await page.waitForTimeout(1500)
     expect(asked).toEqual([1, 2])
 

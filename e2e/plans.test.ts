@@ -71,8 +71,8 @@ describe('the plan list', () => {
       held = route
     })
     await opened.page.getByRole('link', { name: '方案' }).click()
+    // The screen has drawn itself by the time its request is out.
     await expect.poll(() => held).not.toBeNull()
-    await opened.page.waitForTimeout(200)
     expect(await opened.page.getByRole('main').getByRole('img').count()).toBe(0)
     await held!.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: '0', data: [] }) })
     const placeholder = opened.page.getByRole('img', { name: '暂无方案' })

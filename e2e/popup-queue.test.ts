@@ -1,4 +1,4 @@
-import type { Page, Route } from 'playwright-core'
+import type { Page, Response, Route } from 'playwright-core'
 import type { Harness } from './harness'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { writeUser } from '../standin/users/endpoints'
@@ -58,6 +58,11 @@ const LATE_CASES: [string, LateCase][] = [
 describe('popups wait their turn', () => {
   it('two failing requests on the follow-up list show two alerts, one after the other', async () => {
     const { page, errors } = await harness.open('/tab/home')
+    const answered: Response[] = []
+    page.on('response', (response) => {
+      if (/getMyTreatmentPlanCurrent|getTreatmentPlanHistoryList/.test(response.url()))
+        answered.push(response)
+    })
     await page.route(CURRENT, failure('当前方案暂不可用'))
     await page.route(HISTORY, failure('历史记录暂不可用'))
     await page.evaluate(() => {
@@ -65,7 +70,8 @@ describe('popups wait their turn', () => {
     })
     await dialogs(page).first().waitFor()
     // Both answers are in before the first alert is closed.
-    await page.waitForTimeout(300)
+    await expect.poll(() => answered).toHaveLength(2)
+    await Promise.all(answered.map(response => response.finished()))
     const first = await onDisplay(page)
     expect(first).toHaveLength(1)
     await dialogs(page).getByRole('button', { name: '确认' }).click()
@@ -95,6 +101,7 @@ describe('popups wait their turn', () => {
     const before = (await module.hostOps()).length
 
     await failure('历史记录暂不可用')(held[0]!)
+    // Proves an absence: time for the late failure to push in front of the open box.
     await page.waitForTimeout(300)
     expect(await onDisplay(page)).toEqual([`${title}确认`])
     expect((await module.hostOps()).slice(before)).toEqual([])
