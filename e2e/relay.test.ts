@@ -95,9 +95,9 @@ describe('frame message relay', () => {
   it('refreshes for the frame and never answers', async () => {
     const { frame } = await openWithFrame()
     await post(frame, { func: 'refresh', params: [] })
+    // Messages are handled in order, and getAuth's answer waits for the host: an answer to refresh would come first.
     await post(frame, { func: 'getAuth', params: ['patient'] })
     await expect.poll(() => answers(frame)).not.toHaveLength(0)
-    await frame.waitForTimeout(150)
     expect((await answers(frame) as { data: { func: string } }[]).map(answer => answer.data.func)).toEqual(['getAuthCallback'])
   })
 
@@ -106,6 +106,7 @@ describe('frame message relay', () => {
     const other = await addFrame(module.page, 'otherFrame', sitePage('localhost'))
     await post(other, { func: 'getAuth', params: ['patient'] })
     await module.page.evaluate(() => window.postMessage({ func: 'getAuth', params: ['patient'] }, '*'))
+    // Proves an absence: time for either message to reach the host.
     await module.page.waitForTimeout(300)
     expect(await authOps(module)).toEqual([])
     expect(await answers(frame)).toEqual([])
@@ -121,6 +122,7 @@ describe('frame message relay', () => {
     }, sitePage('127.0.0.1'))
     await frame.waitForURL(/127\.0\.0\.1/)
     await collectAnswers(frame)
+    // Proves an absence: the host's answer, 600 ms after the ask, reaches no frame.
     await module.page.waitForTimeout(900)
     expect(await answers(frame)).toEqual([])
     expect(module.errors).toEqual([])
@@ -134,6 +136,7 @@ describe('frame message relay', () => {
     await frame.waitForURL(/127\.0\.0\.1/)
     await collectAnswers(frame)
     await post(frame, { func: 'getAuth', params: ['patient'] })
+    // Proves an absence: time for the message to reach the host.
     await module.page.waitForTimeout(300)
     expect(await authOps(module)).toEqual([])
     expect(await answers(frame)).toEqual([])
@@ -154,9 +157,9 @@ describe('frame message relay', () => {
   ])('ignores a message %s, without a page error', async (_name, script) => {
     const { module, frame } = await openWithFrame()
     await postRaw(frame, script)
+    // Messages are handled in order and the host answers in order: anything the first one asked would come first.
     await post(frame, { func: 'getAuth', params: ['patient'] })
     await expect.poll(() => answers(frame)).not.toHaveLength(0)
-    await frame.waitForTimeout(150)
     expect(await answers(frame)).toHaveLength(1)
     expect(await authOps(module)).toEqual([['getAuth', 'patient']])
     expect(module.errors).toEqual([])
@@ -166,8 +169,10 @@ describe('frame message relay', () => {
     const { module, frame } = await openWithFrame({ getAuthFails: true })
     await post(frame, { func: 'getAuth', params: ['patient'] })
     await expect.poll(() => authOps(module)).toHaveLength(1)
-    await frame.waitForTimeout(200)
-    expect(await answers(frame)).toEqual([])
+    // The host answers in order, so an answer to the failed getAuth would come before this one's.
+    await post(frame, { func: 'run', params: ['share', []] })
+    await expect.poll(() => answers(frame)).not.toHaveLength(0)
+    expect((await answers(frame) as { data: { func: string } }[]).map(answer => answer.data.func)).toEqual(['runCallback'])
     expect(module.errors).toEqual([])
   })
 })
