@@ -138,10 +138,7 @@ describe('booking an extra appointment', () => {
   it('while a booking is under way, taps on the button send nothing more', async () => {
     const answer = gate()
     const screen = await openAt('/tab/me/visit', {}, async (page) => {
-      await page.route(`**/java/${RESERVE}`, async (route) => {
-        await answer.passed
-        await route.continue()
-      })
+      await page.route(`**/java/${RESERVE}`, answer.hold(route => route.continue()))
     })
     const { page } = screen
     const bookings = sentTo(screen, RESERVE)

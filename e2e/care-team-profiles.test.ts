@@ -106,10 +106,7 @@ describe('my doctor', () => {
   ])('with %s held back, the overlay goes when the other answer arrives', async (_, held, first) => {
     const answer = gate()
     const { page } = await reopen('/tab/me/doctor', async (page) => {
-      await page.route(held, async (route) => {
-        await answer.passed
-        await route.continue()
-      })
+      await page.route(held, answer.hold(route => route.continue()))
     })
     if (first === 'comments')
       await commentRows(page).first().waitFor()

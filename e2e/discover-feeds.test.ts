@@ -89,14 +89,9 @@ describe('a feed with total 25 pages twice, then another feed starts again from 
 describe('empty feeds and bad answers', () => {
   it('shows the empty picture of a feed with total 0 only once the answer has arrived', async () => {
     const answer = gate()
-    let asked = false
-    const module = await reopen('/tab/discover/story', page => page.route(`**/java/${LIST}`, async (route) => {
-      asked = true
-      await answer.passed
-      await route.fulfill({ json: { code: '0', data: { total: 0, rows: [] } } })
-    }))
+    const module = await reopen('/tab/discover/story', page => page.route(`**/java/${LIST}`, answer.hold(route => route.fulfill({ json: { code: '0', data: { total: 0, rows: [] } } }))))
     await module.page.getByRole('heading', { name: '故事' }).waitFor()
-    await expect.poll(() => asked).toBe(true)
+    await expect.poll(answer.held).toBe(1)
     expect(await emptyPicture(module.page).count()).toBe(0)
     answer.open()
     await emptyPicture(module.page).waitFor()

@@ -53,16 +53,11 @@ describe('frequently asked questions', () => {
 
   it('shows the empty picture only once an empty list has arrived', async () => {
     const answer = gate()
-    let asked = false
     const module = await harness.open('/tab/me')
-    await module.page.route(`**/newphp/${ARTICLES}`, async (route) => {
-      asked = true
-      await answer.passed
-      await route.fulfill({ json: { code: 200, message: 'ok', list: [] } })
-    })
+    await module.page.route(`**/newphp/${ARTICLES}`, answer.hold(route => route.fulfill({ json: { code: 200, message: 'ok', list: [] } })))
     await module.page.getByRole('link', { name: '常见问题' }).click()
     await module.page.getByRole('heading', { name: '常见问题' }).waitFor()
-    await expect.poll(() => asked).toBe(true)
+    await expect.poll(answer.held).toBe(1)
     expect(await module.page.getByRole('img', { name: '暂无问题' }).count()).toBe(0)
     answer.open()
     await module.page.getByRole('img', { name: '暂无问题' }).waitFor()

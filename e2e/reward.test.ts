@@ -71,6 +71,7 @@ describe('a reward on iOS', () => {
     const confirm = dialog(page, '向医生打赏1元')
     await confirm.getByRole('button', { name: '取消' }).click()
     await confirm.waitFor({ state: 'hidden' })
+    // Proves an absence: time for a cancelled reward to be paid all the same.
     await page.waitForTimeout(200)
     expect(requests(PAY)).toEqual([])
   })
@@ -158,6 +159,7 @@ describe('before the target\'s record arrives', () => {
     for (const gift of await gifts.all())
       expect(await gift.isDisabled()).toBe(true)
     await gifts.first().click({ force: true })
+    // Proves an absence: time for the tap to open a popup.
     await opened.page.waitForTimeout(200)
     // The loading overlay is a dialog too; no popup offering a reward may be open.
     expect(await opened.page.getByRole('dialog').filter({ hasText: '打赏' }).count()).toBe(0)

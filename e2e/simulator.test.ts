@@ -51,6 +51,7 @@ describe('the host simulator', () => {
     await module.getByRole('link', { name: /乙肝抗病毒治疗随访/ }).first().click()
     await module.getByRole('button', { name: '返回', exact: true }).last().click()
     await hostLines(page).filter({ hasText: 'historyBack() → success' }).waitFor()
+    // Proves an absence: time for the module to go back all the same.
     await page.waitForTimeout(300)
     expect(await frameAddress(page)).toBe('#/tab/home/result')
   })

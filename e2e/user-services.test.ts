@@ -68,6 +68,7 @@ describe('the load-more control', () => {
     await expect.poll(pages).toHaveLength(2)
     expect(Date.now() - opened).toBeGreaterThanOrEqual(1000)
     await expect.poll(() => commentRows(page).count()).toBe(20)
+    // Proves an absence: time past the control's own wait for a page 3 that only the scroll may ask for.
     await page.waitForTimeout(1500)
     expect(pages()).toEqual(['1', '2'])
 
@@ -78,6 +79,7 @@ describe('the load-more control', () => {
     expect(pages()).toEqual(['1', '2', '3'])
 
     await scrollToEnd(page)
+    // Proves an absence: time past the control's own wait for a page past the last.
     await page.waitForTimeout(1500)
     expect(pages()).toEqual(['1', '2', '3'])
     expect(await page.getByRole('feed').getByText('加载中...').count()).toBe(0)
