@@ -29,8 +29,8 @@ export default defineConfig({
           hookTimeout: 60_000,
           // Files run one after another in a worker, so its Chromium is launched once and shared (see e2e/harness.ts).
           isolate: false,
-          // Host calls and stand-in requests can trail the screen by a few hundred ms on a busy machine.
-          expect: { poll: { timeout: 5000 } },
+          // As Playwright's step timeout in e2e/harness.ts: host calls and stand-in requests can trail the screen on a busy machine.
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],

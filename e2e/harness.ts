@@ -34,9 +34,10 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' }).toString().trim()
 }
 
-// Well under the test's own limit, so that a hung step fails with its own name.
-const ACTION_TIMEOUT = 5000
-const NAVIGATION_TIMEOUT = 10_000
+// Well under the test's own 30 s, so that a hung step fails with its own name; with room for a
+// machine busy with several suites at once.
+const ACTION_TIMEOUT = 10_000
+const NAVIGATION_TIMEOUT = 15_000
 
 let launched: Promise<Browser> | undefined
 
