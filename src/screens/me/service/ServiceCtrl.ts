@@ -3,9 +3,10 @@ import type { Json } from '../../../services/guards'
 import type { ServiceServ } from '../../../services/service-serv'
 import type { AppState } from '../../../shell/app-state'
 import type { Host } from '../../../shell/host'
-import type { Navigation } from '../../../shell/ports'
+import type { Navigation, Timers } from '../../../shell/ports'
 import { computed, markRaw, reactive } from 'vue'
 import { asNumber, asText } from '../../../services/guards'
+import { InlineLoad } from '../../../services/inline-load'
 import { format } from '../../../shell/date-format'
 import { parseServerDate } from '../../../shell/server-date'
 import { iosProductName, productPicture } from '../gifts'
@@ -15,6 +16,7 @@ export interface ServiceDeps {
   host: Pick<Host, 'html5Log'>
   app: Pick<AppState, 'isIOS' | 'ticket'>
   nav: Pick<Navigation, 'hasPreviousView'>
+  timers: Pick<Timers, 'wait'>
 }
 
 export interface OrderRow {
@@ -40,16 +42,29 @@ export class ServiceCtrl {
 
   readonly orders = computed(() => this.state.list ?? [])
   readonly showEmpty = computed(() => this.state.list !== null && this.state.list.length === 0)
+  /** The request runs without the loading overlay: a slow one shows a loading row, a failed one a retry row. */
+  readonly load: InlineLoad
 
   constructor(private readonly deps: ServiceDeps) {
     this.showHistoryBack = !deps.nav.hasPreviousView()
+    this.load = new InlineLoad(deps.timers)
   }
 
   ready(): void {
     this.deps.host.html5Log('06', '0029')
-    void this.deps.service.query().then((answer) => {
+    this.query()
+  }
+
+  /** Asks again after a failure, when the patient says so. */
+  retry(): void {
+    this.query()
+  }
+
+  private query(): void {
+    void this.load.track(this.deps.service.query.attempt()).then((outcome) => {
       // Replaced whole, never changed in place: thousands of orders need no reactive copies.
-      this.state.list = markRaw(answer.data)
+      if (outcome.ok)
+        this.state.list = markRaw(outcome.value.data)
     })
   }
 
