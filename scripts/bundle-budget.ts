@@ -14,8 +14,11 @@ const KIB = 1024
 
 export const BUDGETS = {
   firstRoute: 50 * KIB,
-  /** The Home tab page, which a cold start opens most and which ships with the entry. */
-  homeRoute: 42 * KIB,
+  /**
+   * The Home tab page, which a cold start opens most and which ships with the entry; its inline
+   * styles carry the system text size on iOS, the safe-area room and the shared size variables.
+   */
+  homeRoute: 43 * KIB,
   firstRouteCss: 4 * KIB,
   lazyChunk: 20 * KIB,
   allJs: 200 * KIB,
@@ -135,7 +138,7 @@ export interface FirstRoute {
 
 /** The chunk of the request pipeline, which every screen loads and no tab page does. */
 export function servicesChunk(bundle: ModuleBundle, root = ROOT): OutputChunk {
-  return chunkOfModule(bundle, resolve(root, 'src/shell/screen-services.ts'))
+  return chunkOfModule(bundle, resolve(root, 'src/services/screen-services.ts'))
 }
 
 /**
@@ -209,5 +212,5 @@ export function pageModuleOf(loader: () => unknown, root = ROOT): string | null 
   if (!match?.[1])
     throw new Error(`cannot tell which page ${source} loads`)
   const path = match[1]
-  return path.startsWith('/src/') ? resolve(root, `.${path}`) : resolve(root, 'src/shell', path)
+  return path.startsWith('/src/') ? resolve(root, `.${path}`) : resolve(root, 'src/app', path)
 }

@@ -3,7 +3,7 @@
  * row once the request has taken longer than a glance, so it never sits blank, and a failure row
  * when it fails; a quick answer shows neither, so nothing flickers.
  */
-import type { Timers } from '../shell/ports'
+import type { Timers } from '../platform/ports'
 import type { Outcome } from './pipeline'
 import { shallowRef } from 'vue'
 
