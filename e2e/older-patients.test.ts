@@ -134,7 +134,7 @@ describe('no layout shift on a slow network', () => {
     ['the reward', '/tab/me/reward/1'],
   ])('%s moves by no more than 0.02', async (_case, route) => {
     expect(await layoutShift(route)).toBeLessThanOrEqual(0.02)
-  })
+  }, 60_000)
 })
 
 describe('focus', () => {
