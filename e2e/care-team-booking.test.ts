@@ -308,7 +308,7 @@ describe('changing the doctor', () => {
     const heading = page.getByRole('heading', { name: '陈明 已成为您的医生' })
     await heading.waitFor()
     expect(await heading.textContent()).toBe('陈明  已成为您的医生')
-    await page.getByRole('button', { name: '返回', exact: true }).click()
+    await page.getByRole('main').getByRole('button', { name: '返回', exact: true }).click()
     await expect.poll(() => screenOps(screen)).not.toHaveLength(0)
     expect(await screenOps(screen)).toEqual([['changeDoctorSucc']])
   })

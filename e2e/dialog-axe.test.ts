@@ -55,7 +55,7 @@ const CASES: [string, Case][] = [
   ['the booking password prompt', {
     route: '/tab/me/visit',
     open: async (page) => {
-      await page.getByRole('button', { name: '预约', exact: true }).first().click()
+      await page.getByRole('button', { name: / 预约$/ }).first().click()
       await page.getByRole('button', { name: '预约加号' }).click()
     },
     shown: named('请输入密码'),

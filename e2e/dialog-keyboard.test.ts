@@ -108,7 +108,7 @@ describe('the payment password prompt', () => {
     const module = await harness.open('/tab/me/visit')
     const { page } = module
     const PAY = 'product/app/saveSubscribeDetail.htm'
-    await page.getByRole('button', { name: '预约', exact: true }).first().click()
+    await page.getByRole('button', { name: / 预约$/ }).first().click()
     const opener = page.getByRole('button', { name: '预约加号' })
     await opener.focus()
     await page.keyboard.press('Enter')

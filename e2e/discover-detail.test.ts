@@ -173,7 +173,7 @@ describe('per-type detail screens', () => {
     expect(await page.getByRole('button', { name: '分享' }).count()).toBe(0)
     expect(await hostOpNames(module)).not.toContain('html5Log')
     expect(await hostOpNames(module)).not.toContain('getAuth')
-    expect(await page.getByRole('button', { name: '返回 (iOS)' }).count()).toBe(1)
+    expect(await page.getByRole('banner').getByRole('button', { name: '返回', exact: true }).count()).toBe(1)
   })
 })
 

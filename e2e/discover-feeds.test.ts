@@ -182,11 +182,14 @@ describe('rows', () => {
   it('a card row shows its picture from the management server and opens the detail by the picture', async () => {
     const module = await harness.open('/tab/discover/act')
     const { page } = module
+    // The card is one control, named by its title, that covers the whole card, its picture too.
     const card = page.getByRole('button', { name: '肝友健步走' })
-    const picture = card.locator('img')
+    const picture = page.getByRole('article').filter({ has: card }).locator('img')
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     expect(await picture.getAttribute('src')).toBe(`${harness.standin.origin}/java/upload/discover/act/2.png`)
-    await card.click()
+    expect(await page.getByRole('article').filter({ has: card }).getByRole('button').count()).toBe(1)
+    const box = (await picture.boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
     // The card's own header carries the same words, so wait for the address and the detail's bar.
     await expect.poll(() => new URL(page.url()).hash).toBe('#/tab/discover/act/2')
     await page.getByRole('banner').getByRole('heading', { name: '肝友健步走' }).waitFor()

@@ -48,7 +48,7 @@ describe('frequently asked questions', () => {
     const { page } = module
     await page.getByRole('heading', { name: '详情' }).waitFor()
     expect(await page.locator('iframe').getAttribute('src')).toBe(`${harness.standin.origin}/faq/article.php?id=12%2630`)
-    expect(await page.getByRole('button', { name: '返回 (Android)' }).count()).toBe(1)
+    expect(await page.getByRole('banner').getByRole('button', { name: '返回', exact: true }).count()).toBe(1)
   })
 
   it('shows the empty picture only once an empty list has arrived', async () => {

@@ -15,8 +15,9 @@ afterAll(async () => {
 const titleOf = (stateName: string) => NAV_STATES.find(state => state.name === stateName)!.title
 const hash = (page: Page) => page.evaluate(() => window.location.hash)
 const title = (page: Page) => page.getByRole('banner').getByRole('heading')
-const inAppBack = (page: Page) => page.getByRole('banner').getByRole('button', { name: '返回', exact: true })
-const hostBack = (page: Page) => page.getByRole('button', { name: /^返回 \((iOS|Android)\)$/ })
+// Both are named "返回"; the host's arrow is drawn for its platform, the in-app button also says its name.
+const inAppBack = (page: Page) => page.getByRole('banner').getByRole('button', { name: '返回', exact: true }).filter({ hasText: '返回' })
+const hostBack = (page: Page) => page.getByRole('banner').getByRole('button', { name: '返回', exact: true }).and(page.locator('[data-arrow]'))
 
 describe('routes', () => {
   it.each([
@@ -56,12 +57,13 @@ describe('routes', () => {
 
 describe('back controls', () => {
   it.each([
-    ['ios', '返回 (iOS)'],
-    ['android', '返回 (Android)'],
-  ] as const)('my doctor opened by the host on %s shows the platform\'s host-back arrow, which hands back to the host', async (platform, label) => {
+    ['ios'],
+    ['android'],
+  ] as const)('my doctor opened by the host on %s shows the platform\'s host-back arrow, which hands back to the host', async (platform) => {
     const { page, hostOps } = await harness.open('/tab/me/doctor', { platform })
-    const arrow = page.getByRole('button', { name: label, exact: true })
+    const arrow = hostBack(page)
     await arrow.waitFor()
+    expect(await arrow.getAttribute('data-arrow')).toBe(platform)
     expect(await hostBack(page).count()).toBe(1)
     expect(await inAppBack(page).count()).toBe(0)
     await arrow.click()
@@ -75,7 +77,7 @@ describe('back controls', () => {
     const { page, hostCalls } = await harness.open('/tab/me/doctor', { platform: 'web' })
     const lines: string[] = []
     page.on('console', message => lines.push(message.text()))
-    await page.getByRole('button', { name: '返回 (Android)', exact: true }).click()
+    await hostBack(page).click()
     await expect.poll(() => lines).toContain('now is webview.')
     expect(await hostCalls()).toEqual([])
   })

@@ -39,7 +39,7 @@ describe.each(TAPS)('each payment is sent once for %s', (_name, taps) => {
     const module = await harness.open('/tab/me/visit')
     const { page } = module
     const payments = sentTo(module, 'product/app/saveSubscribeDetail.htm')
-    await page.getByRole('button', { name: '预约', exact: true }).nth(TAPS.findIndex(([, each]) => each === taps)).click()
+    await page.getByRole('button', { name: / 预约$/ }).nth(TAPS.findIndex(([, each]) => each === taps)).click()
     await taps(page.getByRole('button', { name: '预约加号' }))
     await typePassword(page, '请输入密码', taps)
     await dialog(page, '预约成功!').waitFor()

@@ -94,7 +94,7 @@ describe('secrets stay in their own request fields', () => {
   it('a booking: the typed password goes as userPwd only, and a cancelled prompt opens empty again', async () => {
     const trace = await traced('/tab/me/visit')
     const { page } = trace.module
-    await page.getByRole('button', { name: '预约', exact: true }).first().click()
+    await page.getByRole('button', { name: / 预约$/ }).first().click()
     await page.getByRole('button', { name: '预约加号' }).click()
     await typeInto(page, '请输入密码', PAY_PASSWORD, '取消')
     expect(await leaks(trace)).toEqual([])

@@ -59,15 +59,16 @@ describe('the requests of the user and comment services', () => {
 })
 
 describe('the load-more control', () => {
-  it('fires at once while the screen is short, pages on as the end comes into view, each after the wait, then goes', async () => {
-    const opened = Date.now()
+  it('pages on as the end comes into view, each after the wait, then goes', async () => {
     const { page, requests } = await harness.open('/tab/me/doctor')
     const pages = () => requests(COMMENTS).map(r => r.fields.at(-1)?.[1])
 
-    // Nothing is shown yet when the control first looks, so it fires and fetches page 2 once page 1 is in.
-    await expect.poll(pages).toHaveLength(2)
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(1000)
+    // The profile keeps a screen's height while it loads, so the list's end starts below the screen.
+    await expect.poll(() => commentRows(page).count()).toBe(10)
+    const first = Date.now()
+    await scrollToEnd(page)
     await expect.poll(() => commentRows(page).count()).toBe(20)
+    expect(Date.now() - first).toBeGreaterThanOrEqual(1000)
     // Proves an absence: time past the control's own wait for a page 3 that only the scroll may ask for.
     await page.waitForTimeout(1500)
     expect(pages()).toEqual(['1', '2'])

@@ -14,8 +14,11 @@ const KIB = 1024
 
 export const BUDGETS = {
   firstRoute: 50 * KIB,
-  /** The Home tab page, which a cold start opens most and which ships with the entry. */
-  homeRoute: 42 * KIB,
+  /**
+   * The Home tab page, which a cold start opens most and which ships with the entry; its inline
+   * styles carry the system text size on iOS, the safe-area room and the shared size variables.
+   */
+  homeRoute: 43 * KIB,
   firstRouteCss: 4 * KIB,
   lazyChunk: 20 * KIB,
   allJs: 200 * KIB,
