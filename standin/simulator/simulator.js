@@ -22,6 +22,12 @@ function persist() {
   if (saving === null)
     saving = setTimeout(() => { saving = null; saveState(state) }, 150)
 }
+// A reload of the simulator within the short wait above must not lose the last change.
+let resetting = false
+window.addEventListener('pagehide', () => {
+  if (!resetting)
+    saveState(state)
+})
 
 /** The auth record typed in, or null when it is not a JSON list (the host then answers with the demo's). */
 function typedAuth() {
@@ -340,6 +346,7 @@ byId('reset').addEventListener('click', async () => {
     return
   }
   clearTimeout(saving)
+  resetting = true
   forgetState()
   location.reload()
 })

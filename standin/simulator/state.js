@@ -38,16 +38,22 @@ export function loadState() {
   }
 }
 
+/** Drops the oldest rows in place: the logs hold on to these very lists. */
+function trim(rows, most) {
+  if (rows.length > most)
+    rows.splice(0, rows.length - most)
+}
+
 export function saveState(state) {
-  state.hostLog = state.hostLog.slice(-MAX_ROWS)
-  state.requestLog = state.requestLog.slice(-MAX_ROWS)
+  trim(state.hostLog, MAX_ROWS)
+  trim(state.requestLog, MAX_ROWS)
   try {
     sessionStorage.setItem(KEY, JSON.stringify(state))
   }
   catch {
     // Full storage: keep the settings, drop the logs' older half.
-    state.hostLog = state.hostLog.slice(-MAX_ROWS / 2)
-    state.requestLog = state.requestLog.slice(-MAX_ROWS / 2)
+    trim(state.hostLog, MAX_ROWS / 2)
+    trim(state.requestLog, MAX_ROWS / 2)
     try { sessionStorage.setItem(KEY, JSON.stringify(state)) }
     catch {}
   }
