@@ -137,12 +137,14 @@ function currentRoute() {
   return route.value.trim().replace(/^#/, '')
 }
 
+// Counted as well as timed: the same address twice would only move to its fragment, not reload.
+let loads = 0
 function open(target) {
   stack = [`#${target}`]
   address.textContent = `#${target}`
   state.address = target
   persist()
-  frame.src = `/app/index.html?t=${Date.now()}#${target}`
+  frame.src = `/app/index.html?t=${Date.now()}-${++loads}#${target}`
 }
 
 function reloadHere() {
