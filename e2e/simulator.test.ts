@@ -4,6 +4,7 @@ import type { Harness } from './harness'
 import type { SimulatorOptions } from './simulator-page'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PAY_PASSWORD } from '../standin/schedule/seed'
+import { expectAxeClean } from './fixtures/axe'
 import { SETTINGS, startHarness } from './harness'
 import { hostLines, openSimulator, requestLines, requestRow, tableRows } from './simulator-page'
 
@@ -71,6 +72,7 @@ describe('the host simulator', () => {
     expect(body).toMatch(/^\{\n {2}"code": "0",\n {2}"data": /)
     expect(await tableRows(details.getByRole('table', { name: 'Request headers' }))).toContainEqual(['content-type', 'application/x-www-form-urlencoded; charset=UTF-8'])
     expect(await tableRows(details.getByRole('table', { name: 'Response headers' }))).toContainEqual(['content-type', 'application/json; charset=utf-8'])
+    await expectAxeClean(page)
   })
 
   it('masks the token in the fields, the body and the host log', async () => {

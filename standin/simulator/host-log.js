@@ -22,14 +22,16 @@ export function createHostLog(list, rows, { changed, hint }) {
   const timers = new Map()
 
   function draw(row) {
-    let item = items.get(row.id)
-    if (!item) {
-      item = element('li')
-      items.set(row.id, item)
-      followEnd(list, () => list.append(item))
-    }
-    item.className = row.kind === 'call' ? (row.state || '') : row.kind
-    item.replaceChildren(element('time', clockText(row.time)), ` ${row.text}${outcomeText(row)}`)
+    followEnd(list, () => {
+      let item = items.get(row.id)
+      if (!item) {
+        item = element('li')
+        items.set(row.id, item)
+        list.append(item)
+      }
+      item.className = row.kind === 'call' ? (row.state || '') : row.kind
+      item.replaceChildren(element('time', clockText(row.time)), ` ${row.text}${outcomeText(row)}`)
+    })
   }
 
   function updateHint() {

@@ -110,11 +110,15 @@ export function createNetworkLog(list, rows, { origin, secrets, changed, copy })
   }
 
   function draw(row) {
+    followEnd(list, () => drawRow(row))
+  }
+
+  function drawRow(row) {
     let item = items.get(row.id)
     if (!item) {
       item = element('li')
       items.set(row.id, item)
-      followEnd(list, () => list.append(item))
+      list.append(item)
     }
     item.hidden = !visible(row)
     if (row.kind === 'mark') {
@@ -126,9 +130,10 @@ export function createNetworkLog(list, rows, { origin, secrets, changed, copy })
     let button = item.querySelector('button.row')
     if (!button) {
       button = element('button', '', { 'type': 'button', 'class': 'row', 'aria-expanded': 'false', 'aria-controls': `request-${row.id}` })
+      // Opening a row keeps the reader where they are; only new rows follow the log's end.
       button.addEventListener('click', () => {
         row.open = !row.open
-        draw(row)
+        drawRow(row)
       })
       item.replaceChildren(button)
     }
