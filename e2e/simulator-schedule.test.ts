@@ -43,7 +43,7 @@ describe('the demo schedule in the simulator', () => {
     expect(await page.getByLabel('Patients\' time zone').inputValue()).toBe(SHANGHAI)
   })
 
-  it('never offers a half-day the patient holds: once booked, Saturday morning reads "已满" and cannot be chosen', async () => {
+  it('never offers a half-day the patient holds: once booked, Saturday morning reads "已满", cannot be chosen, and is among "我的预约"', async () => {
     const { page, module } = await openSimulator(harness, contexts, '/tab/me/visit', { timezoneId: SHANGHAI, now: WEDNESDAY })
     const book = module.getByRole('button', { name: '预约加号' })
     await cells(module, '上午').nth(4).getByText('已满').waitFor()
@@ -61,5 +61,9 @@ describe('the demo schedule in the simulator', () => {
     await expect.poll(() => rowTexts(module, '上午')).toEqual(['过期', '过期', '过期', '已满', '已满', '已满', ''])
     await cells(module, '上午').nth(5).click()
     expect(await module.getByRole('button', { name: '预约加号' }).isDisabled()).toBe(true)
+
+    await page.getByLabel('Route').fill('/tab/me/reservation')
+    await page.getByRole('button', { name: 'Open', exact: true }).click()
+    await module.getByText('01月09日上午').waitFor()
   })
 })

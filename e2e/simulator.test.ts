@@ -154,13 +154,15 @@ describe('the host simulator', () => {
     await expect.poll(() => page.getByRole('alert').isHidden()).toBe(true)
   })
 
-  it('recharge opens the host sheet, which adds the money at the stand-in', async () => {
+  it('recharge opens the host sheet, which adds the money at the stand-in, and the wallet shows it', async () => {
     const { page, module } = await open('/tab/me/wallet')
     await module.getByRole('button', { name: '充值' }).click()
     const sheet = page.getByRole('dialog', { name: 'Recharge (host)' })
     await sheet.getByRole('spinbutton').fill('66.6')
     await sheet.getByRole('button', { name: 'Recharge' }).click()
     await sheet.getByRole('status').filter({ hasText: 'Recharged 66.6; the balance is now 1301.1.' }).waitFor()
+    // The host reloads the module where it is, which shows the new balance.
+    await module.getByRole('heading', { name: '帐户余额：1,301 元' }).waitFor()
     const entry = harness.standin.db.prepare(`SELECT reason, trade_cents AS cents FROM account_entries WHERE patient_id = '10086' ORDER BY id DESC LIMIT 1`).get()
     expect(entry).toEqual({ reason: '充值', cents: 6660 })
   })
