@@ -26,3 +26,8 @@ export function followEnd(list, add) {
   if (atEnd)
     list.scrollTop = list.scrollHeight
 }
+
+/** A running or final time: "850 ms", "1.2 s". */
+export function duration(ms) {
+  return ms < 1000 ? `${Math.round(ms)} ms` : `${(ms / 1000).toFixed(1)} s`
+}

@@ -1,14 +1,15 @@
 // The host-call log: each call at once, marked as waiting until the host answers it; a call set to
 // never answer says so after five seconds, and a getAuth left waiting for three shows the hint.
-import { clockText, element, followEnd } from './dom.js'
+import { clockText, duration, element, followEnd } from './dom.js'
 
 const NEVER_NOTICE_MS = 5000
 const AUTH_HINT_MS = 3000
+const TICK_MS = 100
 
 function outcomeText(row) {
   const after = row.delay > 0 ? ` after ${row.delay} ms` : ''
   switch (row.state) {
-    case 'waiting': return row.never ? ' → waiting (set to never answer)' : ` → waiting (answers after ${row.delay} ms)`
+    case 'waiting': return ` → waiting ${duration(Date.now() - row.waitingSince)}${row.never ? ' (set to never answer)' : row.delay > 0 ? ` (answers after ${row.delay} ms)` : ''}`
     case 'unanswered': return ' → no answer after 5 s (set to never answer)'
     case 'left': return ' → left unanswered: the page was reloaded'
     case 'success': return ` → success${after}${row.detail || ''}`
@@ -20,6 +21,7 @@ function outcomeText(row) {
 export function createHostLog(list, rows, { changed, hint }) {
   const items = new Map()
   const timers = new Map()
+  let ticker = null
 
   function draw(row) {
     followEnd(list, () => {
@@ -32,6 +34,17 @@ export function createHostLog(list, rows, { changed, hint }) {
       item.className = row.kind === 'call' ? (row.state || '') : row.kind
       item.replaceChildren(element('time', clockText(row.time)), ` ${row.text}${outcomeText(row)}`)
     })
+  }
+
+  // The running time of the calls that wait for their answer.
+  function tick() {
+    const waiting = rows.filter(row => row.state === 'waiting')
+    for (const row of waiting)
+      draw(row)
+    if (waiting.length === 0) {
+      clearInterval(ticker)
+      ticker = null
+    }
   }
 
   function updateHint() {
@@ -77,6 +90,8 @@ export function createHostLog(list, rows, { changed, hint }) {
       row.waitingSince = Date.now()
       draw(row)
       changed()
+      if (!ticker)
+        ticker = setInterval(tick, TICK_MS)
       if (row.never) {
         later(row.id, NEVER_NOTICE_MS, () => {
           if (row.state === 'waiting')

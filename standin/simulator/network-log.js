@@ -1,20 +1,16 @@
 // The request log, read like a browser's network panel: a row as soon as a request starts, with
 // its running time, then its status, time and size; a row opens to the fields, the answer, the
 // headers and the replaced answer; filters by server and by failures; a masked curl copy.
-import { clockText, element, followEnd } from './dom.js'
+import { clockText, duration, element, followEnd } from './dom.js'
 import { maskField, maskJson, maskKnown } from './mask.js'
 import { businessFailure, curlOf, failed, formFields, prettyBody, serverOf, shortPath, sizeText } from './request-view.js'
 
 const TICK_MS = 100
 
-function seconds(ms) {
-  return ms < 1000 ? `${Math.round(ms)} ms` : `${(ms / 1000).toFixed(1)} s`
-}
-
 function statusText(row) {
   const result = row.result
   if (!result)
-    return row.cancelled ? 'cancelled: the page was reloaded' : `pending ${seconds(Date.now() - row.time)}`
+    return row.cancelled ? 'cancelled: the page was reloaded' : `pending ${duration(Date.now() - row.time)}`
   if (result.status === 0)
     return result.note
   let text = String(result.status)
@@ -104,7 +100,7 @@ export function createNetworkLog(list, rows, { origin, secrets, changed, copy })
       element('time', clockText(row.time)),
       ` ${row.request.method} ${shortPath(row.request.url, origin)} → `,
       element('span', statusText(row), { class: 'status' }),
-      result ? ` · ${seconds(row.ms)}` : '',
+      result ? ` · ${duration(row.ms)}` : '',
       size ? ` · ${size}` : '',
     )
   }
