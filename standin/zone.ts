@@ -1,7 +1,9 @@
 /**
  * The patients' wall clock. The stand-in's calendar code reads dates with the Date's local getters;
  * a Date built from the wall-clock fields of the patients' zone makes those getters read that zone,
- * whatever zone the machine runs in.
+ * whatever zone the machine runs in. On a machine whose own zone skips an hour (a daylight-saving
+ * gap), a wall time inside the gap reads an hour later; the schedules look only at days and at noon
+ * and six in the evening, which no such gap touches.
  */
 
 export const DEFAULT_TIME_ZONE = 'Asia/Shanghai'
