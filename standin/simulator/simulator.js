@@ -1,5 +1,6 @@
 // The host simulator: configures the stand-in shell inside the frame, answers and reacts as a host
 // would, keeps the host's state, and logs every host call and every request of the module.
+import { createAuthRecord } from './auth-record.js'
 import { byId, element } from './dom.js'
 import { createHostLog } from './host-log.js'
 import { maskKnown, maskToken } from './mask.js'
@@ -11,7 +12,6 @@ import { DEMO_AUTH, forgetState, loadState, saveState } from './state.js'
 const OPERATIONS = ['getAuth', 'historyBack', 'goBack', 'share', 'shareQRCode', 'umengLog', 'html5Log', 'rate', 'changeDoctor', 'selectDoctor', 'changeDoctorSucc', 'recharge', 'updatePatientName', 'updateReferralDate', 'joinInPlan']
 const frame = byId('module')
 const auth = byId('auth')
-const authWarning = byId('authWarning')
 const route = byId('route')
 const address = byId('address')
 const broken = byId('broken')
@@ -29,44 +29,22 @@ window.addEventListener('pagehide', () => {
     saveState(state)
 })
 
-/** The auth record typed in, or null when it is not a JSON list (the host then answers with the demo's). */
-function typedAuth() {
-  try {
-    const list = JSON.parse(auth.value)
-    return Array.isArray(list) ? list : null
-  }
-  catch { return null }
-}
-
-function authList() {
-  return typedAuth() || DEMO_AUTH
-}
-
-function secrets() {
-  return [authList()[1]]
-}
-
-function checkAuth() {
-  const bad = typedAuth() === null
-  authWarning.hidden = !bad
-  authWarning.textContent = bad ? 'The auth record is not a JSON list: the host answers getAuth with the demo record.' : ''
-  return !bad
-}
-
-function setAuth(list) {
-  auth.value = JSON.stringify(list)
-  state.auth = auth.value
-  checkAuth()
-  persist()
-}
-
 const hostLog = createHostLog(byId('log'), state.hostLog, {
   changed: persist,
   hint(shown) { byId('waitHint').hidden = !shown },
 })
+const note = text => hostLog.note(text)
+const record = createAuthRecord(auth, byId('authWarning'), {
+  demo: DEMO_AUTH,
+  changed(text) {
+    state.auth = text
+    persist()
+  },
+  note,
+})
 const requestLog = createNetworkLog(byId('requests'), state.requestLog, {
   origin: location.origin,
-  secrets,
+  secrets: () => record.secrets(),
   changed: persist,
   async copy(text) {
     try {
@@ -76,7 +54,6 @@ const requestLog = createNetworkLog(byId('requests'), state.requestLog, {
     catch { return false }
   },
 })
-const note = text => hostLog.note(text)
 
 // --- settings, each kept in the host's state ---
 
@@ -120,7 +97,7 @@ function listedDoctors() {
 }
 
 auth.value = state.auth
-checkAuth()
+record.check()
 
 // --- the module in the frame ---
 
@@ -161,48 +138,7 @@ function back() {
   }
 }
 
-/** The host takes a doctor as the patient's: the auth record's doctor id and names change. */
-function takeDoctor(doctor) {
-  const list = authList().slice()
-  while (list.length < 9)
-    list.push('')
-  list[6] = doctor.userid
-  list[7] = doctor.username
-  list[8] = doctor.nickname
-  setAuth(list)
-  note(`host: the patient's doctor is now ${doctor.nickname} (${doctor.userid})`)
-}
-
-async function standinJson(path) {
-  const answer = await fetch(path)
-  if (!answer.ok)
-    throw new Error(`${path} answered ${answer.status}`)
-  return answer.json()
-}
-
-async function doctorChanged() {
-  try {
-    takeDoctor(await standinJson(`/__standin/doctor-of?patientId=${encodeURIComponent(String(authList()[2]))}`))
-  }
-  catch (error) {
-    note(`host: could not learn the patient's new doctor (${error.message}); the auth record stays`)
-  }
-}
-
-async function doctorSelected(id) {
-  try {
-    const doctor = (await standinJson('/__standin/doctors')).find(candidate => candidate.userid === id)
-    if (doctor)
-      takeDoctor(doctor)
-    else
-      note(`host: doctor ${id} is not at the stand-in; the auth record stays`)
-  }
-  catch (error) {
-    note(`host: could not read the stand-in's doctors (${error.message})`)
-  }
-}
-
-const sheets = createSheets({ open, note, patientId: () => String(authList()[2]), listedDoctors, recharged: reloadHere })
+const sheets = createSheets({ open, note, patientId: record.patientId, listedDoctors, recharged: reloadHere })
 
 async function react(entry) {
   const action = entry.action
@@ -211,14 +147,14 @@ async function react(entry) {
     back()
   }
   else if (action === 'changeDoctorSucc') {
-    await doctorChanged()
+    await record.doctorChanged()
     if (reaction('changeDoctorSucc')) {
       note('host: the doctor change is done, opening the Me tab')
       open('/tab/me')
     }
   }
   else if (action === 'selectDoctor') {
-    await doctorSelected(String(args[0]))
+    await record.doctorSelected(String(args[0]))
     if (reaction('doctorList'))
       sheets.doctors(String(args[0]), 'true')
   }
@@ -243,10 +179,10 @@ window.hostSimulator = {
     const mark = `──── page load #${currentRoute()} ────`
     hostLog.mark(mark)
     requestLog.mark(mark)
-    return { platform: byId('platform').value, keyboard: byId('keyboard').checked, statusBar: byId('statusBar').checked, auth: authList(), answers, delays }
+    return { platform: byId('platform').value, keyboard: byId('keyboard').checked, statusBar: byId('statusBar').checked, auth: record.list(), answers, delays }
   },
   log(entry) {
-    const args = (entry.args || []).map(value => maskKnown(JSON.stringify(value), secrets())).join(', ')
+    const args = (entry.args || []).map(value => maskKnown(JSON.stringify(value), record.secrets())).join(', ')
     rows.set(entry, hostLog.call(`${(entry.plugin ? `${entry.plugin}.` : '') + entry.action}(${args})`, entry.action))
   },
   waiting(entry, delay) {
@@ -311,10 +247,10 @@ route.value = state.route
 auth.addEventListener('change', () => {
   state.auth = auth.value
   persist()
-  checkAuth()
+  record.check()
   reloadHere()
 })
-auth.addEventListener('input', checkAuth)
+auth.addEventListener('input', record.check)
 byId('routeForm').addEventListener('submit', (event) => {
   event.preventDefault()
   state.route = route.value.trim()
