@@ -83,7 +83,8 @@ async function typePassword(page: Page, title: string, password: string) {
 
 describe('booking an extra appointment', () => {
   it('shows the two weeks from the fixed date and the footer, with the booking button disabled', async () => {
-    // Five other patients fill this Wednesday morning (the demo data fills the next one, Thursday's); Monday and Tuesday are over.
+    // Five other patients fill this Wednesday morning (the demo data fills the next one, Thursday's, and the
+    // demo patient holds Friday's); Monday and Tuesday are over.
     const fill = harness.standin.db.prepare(`INSERT INTO subscriptions (patient_id, doctor_id, doctor_nick_name, subscribe_time, am_or_pm, status, price) VALUES (?, '35627', '李建国', '2015-06-03 10:00:00', 0, '01', 50)`)
     for (const patientId of ['20101', '20102', '20103', '20104', '20105'])
       fill.run(patientId)
@@ -91,7 +92,7 @@ describe('booking an extra appointment', () => {
     const { page, requests, errors } = screen
     await expect.poll(() => requests(SCHEDULE)).toHaveLength(1)
     expect(requests(SCHEDULE)[0]!.fields).toEqual([['sign', sign(SCHEDULE)], ['doctorId', '35627']])
-    await expect.poll(() => rowTexts(page, '06月01日~07日', '上午')).toEqual(['过期', '过期', '已满', '已满', '预约', '预约', ''])
+    await expect.poll(() => rowTexts(page, '06月01日~07日', '上午')).toEqual(['过期', '过期', '已满', '已满', '已满', '预约', ''])
     expect(await rowTexts(page, '06月01日~07日', '下午')).toEqual(['过期', '', '预约', '预约', '', '', ''])
     expect(await rowTexts(page, '06月08日~14日', '下午')).toEqual(['预约', '', '预约', '预约', '', '', ''])
     await page.getByText('人数：5人').waitFor()

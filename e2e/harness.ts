@@ -82,12 +82,18 @@ export interface ModulePage {
 export interface HarnessOptions {
   /** Fixes the stand-in's clock from the start, so that its seeded dates are known. */
   now?: Date
+  /**
+   * The patients' time zone at the stand-in. By default the machine's, which is also the browser's,
+   * so that the page and the stand-in agree on the day; a test of the zone sets both.
+   */
+  timeZone?: string
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const dir = mkdtempSync(join(tmpdir(), 'standin-'))
   const standin = await startStandin({
     now: options.now,
+    timeZone: options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
     port: 0,
     dbPath: join(dir, 'db.sqlite'),
     // Parallel work can build into its own folder and point DIST_DIR at it.
