@@ -60,7 +60,7 @@ export const ROUTES: readonly ScreenRoute[] = [
   screen('tab.wallet', '/me/wallet', '帐户余额'),
   screen('tab.info', '/me/info', '个人基本信息'),
   screen('tab.qa', '/me/qa', '常见问题'),
-  screen('tab.qa-detail', '/me/qa-detail:id', '详情'),
+  screen('tab.qa-detail', '/me/qa-detail:id', '详情', { page: 'me/qa/me-qa-detail.vue' }),
   screen('tab.tips', '/me/tips/:id', '肝病小知识', { frame: 'none' }),
   screen('tab.rewardToMyDoctor', '/me/reward', '打赏', { frame: 'none', page: 'me/reward/me-reward.vue' }),
   screen('tab.reward', '/me/reward/:id', '打赏', { frame: 'none' }),
