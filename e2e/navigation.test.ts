@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core'
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { NAV_STATES } from '../src/app/states'
+import { ROUTES } from '../src/app/routes'
 import { SETTINGS, startHarness } from './harness'
 
 let harness: Harness
@@ -12,7 +12,7 @@ afterAll(async () => {
   await harness?.close()
 })
 
-const titleOf = (stateName: string) => NAV_STATES.find(state => state.name === stateName)!.title
+const titleOf = (name: string) => ROUTES.find(route => route.name === name)!.title
 const hash = (page: Page) => page.evaluate(() => window.location.hash)
 const title = (page: Page) => page.getByRole('banner').getByRole('heading')
 // Both are named "返回"; the host's arrow is drawn for its platform, the in-app button also says its name.

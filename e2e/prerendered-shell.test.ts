@@ -8,8 +8,7 @@ import type { Page } from 'playwright-core'
 import type { Harness, HostConfig } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { barFrames } from '../scripts/prerender-shell'
-import { NAV_TABLE } from '../src/app/nav-table'
-import { NAV_STATES } from '../src/app/states'
+import { ROUTES } from '../src/app/routes'
 import { startHarness } from './harness'
 
 let harness: Harness
@@ -163,9 +162,10 @@ function shownBar(page: Page) {
   })
 }
 
-const framePatterns = barFrames(NAV_TABLE).map(([pattern]) => new RegExp(`^/tab/${pattern}/?$`, 'i'))
-const framed = NAV_STATES.filter(state => framePatterns.some(pattern => pattern.test(address(state.path))))
-const unframed = NAV_STATES.filter(state => state.name !== 'tab.home' && !framed.includes(state))
+const STATES = ROUTES.map(route => ({ ...route, path: `/tab${route.path}` }))
+const framePatterns = barFrames(ROUTES).map(([pattern]) => new RegExp(`^/tab/${pattern}/?$`, 'i'))
+const framed = STATES.filter(state => framePatterns.some(pattern => pattern.test(address(state.path))))
+const unframed = STATES.filter(state => state.frame !== 'home' && !framed.includes(state))
 
 describe('the prerendered bar of the other screens', () => {
   it('is painted from the HTML alone, with the screen\'s title and the platform\'s host-back arrow', async () => {
@@ -203,7 +203,7 @@ describe('the prerendered bar of the other screens', () => {
 describe('a cold start', () => {
   // Each row opens its own page and reads nothing the others change, so the rows run side by side,
   // each asserting through its own expect.
-  it.concurrent.for(NAV_STATES.map(state => [address(state.path), state.name]))('at %s opens %s', async ([route], { expect }) => {
+  it.concurrent.for(STATES.map(state => [address(state.path), state.name]))('at %s opens %s', async ([route], { expect }) => {
     const page = await cold(route, 'served')
     const errors: string[] = []
     page.on('pageerror', error => errors.push(String(error)))

@@ -1,10 +1,10 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { loadingShown, pendingDialog } from './dialog-state'
+import { loadingShown, pendingDialog } from '../dialog-state'
+import { createPopups } from '../popups'
+import { pendingPrompt } from '../prompt-state'
 import DialogLayer from './DialogLayer.vue'
-import { createPopups } from './popups'
-import { pendingPrompt } from './prompt-state'
 
 const settled = () => new Promise(resolve => setTimeout(resolve, 0))
 
