@@ -119,6 +119,9 @@ export function contentSecurityPolicy(policy = STATIC_POLICY): Plugin {
   }
 }
 
+/** The oldest engines the module page runs on (package.json's browserslist), as the CSS transform names them. */
+const CSS_ENGINES = ['chrome80', 'safari14']
+
 export const VUE_FLAGS = {
   // Every component uses setup(); the options API and production devtools are dead weight.
   __VUE_OPTIONS_API__: 'false',
@@ -137,6 +140,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // Syntax newer than the oldest engine in the matrix is lowered by the bundler.
+    target: 'es2020',
+    cssTarget: CSS_ENGINES,
     // Every web view the module runs in knows module preloads.
     modulePreload: { polyfill: false },
     rollupOptions: {
