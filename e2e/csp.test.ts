@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FRAME_SCRIPT, FRAME_SCRIPT_HASH } from '../scripts/prerender-shell'
-import { STATIC_POLICY, staticPolicy } from '../src/shell/csp'
+import { STATIC_POLICY, staticPolicy } from '../src/platform/csp'
 import { startHarness } from './harness'
 
 let harness: Harness

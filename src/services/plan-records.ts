@@ -1,6 +1,6 @@
 /** The plan records the follow-up and result screens read from the management server. */
 import type { OperationSpec } from './pipeline'
-import { hasOwn } from '../shell/own-property'
+import { hasOwn } from '../lib/own-property'
 import { asList, asRecord, asText, isRecord, requireRecord } from './guards'
 
 export interface ResultRecord {

@@ -1,5 +1,5 @@
 /** The usage event of a loaded content detail, chosen by its discovery type as exact text. */
-import { hasOwn } from '../../../shell/own-property'
+import { hasOwn } from '../../../lib/own-property'
 
 const DETAIL_EVENTS: Readonly<Record<string, readonly [module: string, event: string]>> = {
   '00': ['04', '0010'],

@@ -1,7 +1,7 @@
 /** App-wide state and actions, fixed at start-up (apart from the last red-envelope grab). */
 import type { Host } from './host'
 import type { BaseUrls } from './settings'
-import { hasOwn } from './own-property'
+import { hasOwn } from '../lib/own-property'
 
 export interface BonusGrab {
   money: unknown

@@ -1,7 +1,7 @@
 /** Lets the page inside the content detail frame reach `Native` by posted messages. */
 import type { NativeBridge } from './bridge'
 import type { Relay, RelayWindow } from './relay-listener'
-import { hasOwn } from './own-property'
+import { hasOwn } from '../lib/own-property'
 import { CONTENT_FRAME_ID } from './relay-listener'
 
 const RELAYED = new Set(['getAuth', 'run', 'refresh'])

@@ -1,5 +1,5 @@
 /** The patient auth record the host hands over in answer to `getAuth`. */
-import { hasOwn } from './own-property'
+import { hasOwn } from '../lib/own-property'
 
 export interface PatientAuth {
   auth?: unknown
