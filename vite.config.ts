@@ -23,7 +23,7 @@ function chunkGroup(id: string, info: ModuleInfoOf): string | null {
     return 'services'
   if (path.includes('/src/services/'))
     return serviceGroup(id, info)
-  if (/\/src\/ui\/(?:DialogLayer|ModalDialog|PromptHost)\.vue/.test(path))
+  if (/\/src\/ui\/(?:(?:DialogLayer|ModalDialog|PromptHost)\.vue|focus-keeper\.ts)/.test(path))
     return 'dialogs'
   if (/\/src\/ui\/display\//.test(path))
     return 'display'

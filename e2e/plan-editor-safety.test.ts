@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PRODUCTS } from '../standin/plans/seed'
 import { expectAxeClean } from './fixtures/axe'
 import { openEditor, STORE, storedTreeOf, storesOf } from './fixtures/editor'
-import { eventually, SETTINGS, startHarness } from './harness'
+import { SETTINGS, startHarness } from './harness'
 
 let harness: Harness
 const HEPATITIS_B = DEMO_PRODUCTS[0]!
@@ -45,7 +45,7 @@ describe('two editor pages on one product', () => {
     const first = await opened()
     const second = await opened({ bypassCSP: true })
     await editSubject(first, '1.2', '第一位同事改的')
-    await eventually(() => first.boxes, boxes => boxes.length === 1)
+    await expect.poll(() => first.boxes).toHaveLength(1)
     expect(first.boxes).toEqual(['保存成功'])
     expect(stores()).toHaveLength(1)
 
@@ -63,7 +63,7 @@ describe('two editor pages on one product', () => {
     await expectAxeClean(second.page)
 
     await conflict.getByRole('button', { name: '仍然保存' }).click()
-    await eventually(() => second.boxes, boxes => boxes.length === 2)
+    await expect.poll(() => second.boxes).toHaveLength(2)
     expect(second.boxes).toEqual(['确定要用您的版本覆盖同事的修改吗？同事的修改会丢失。', '保存成功'])
     expect(stores()).toHaveLength(2)
     expect(stores()[1]!.fields.map(([name]) => name)).toEqual(['sign', 'productCode', 'optionData'])
@@ -87,12 +87,12 @@ describe('two editor pages on one product', () => {
     const first = await opened()
     const second = await opened()
     await editSubject(first, '1.2', '先存的')
-    await eventually(() => first.boxes, boxes => boxes.length === 1)
+    await expect.poll(() => first.boxes).toHaveLength(1)
     second.answer(() => false)
     await editSubject(second, '1.3', '后存的')
     const conflict = second.page.getByRole('alertdialog')
     await conflict.getByRole('button', { name: '仍然保存' }).click()
-    await eventually(() => second.boxes, boxes => boxes.length === 1)
+    await expect.poll(() => second.boxes).toHaveLength(1)
     await conflict.getByRole('button', { name: '取消' }).click()
     await conflict.waitFor({ state: 'hidden' })
     await second.page.getByRole('dialog', { name: '方案逻辑' }).getByRole('button', { name: '关闭', exact: true }).click()
@@ -111,7 +111,7 @@ describe('undo and redo', () => {
     const redo = page.getByRole('button', { name: '重做' })
     expect(await undo.isDisabled()).toBe(true)
     await editSubject(editor, '1.2', '改过一次')
-    await eventually(() => editor.boxes, boxes => boxes.length === 1)
+    await expect.poll(() => editor.boxes).toHaveLength(1)
     await page.getByRole('dialog').waitFor({ state: 'hidden' })
 
     await undo.click()
@@ -140,10 +140,10 @@ describe('undo and redo', () => {
     const editor = await opened()
     const { page } = editor
     await editSubject(editor, '1.2', '改过一次')
-    await eventually(() => editor.boxes, boxes => boxes.length === 1)
+    await expect.poll(() => editor.boxes).toHaveLength(1)
     await page.route(`**/java/${STORE}`, route => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: '1', data: '数据库忙' }) }))
     await page.getByRole('button', { name: '撤销' }).click()
-    await eventually(() => editor.boxes, boxes => boxes.length === 2)
+    await expect.poll(() => editor.boxes).toHaveLength(2)
     expect(editor.boxes[1]).toBe('网络连接错误')
     expect(await page.getByRole('article', { name: '1.2 改过一次' }).count()).toBe(1)
     await page.unroute(`**/java/${STORE}`)
@@ -197,7 +197,7 @@ describe('export and import', () => {
     expect(await page.getByText('问题 1 的第 2 个选项没有对应的节点 1.2：患者选择后无法继续。').count()).toBe(1)
     expect(stores()).toHaveLength(0)
     await review.getByRole('button', { name: '保存修改' }).click()
-    await eventually(() => boxes, list => list.length === 1)
+    await expect.poll(() => boxes).toHaveLength(1)
     expect(boxes).toEqual(['保存成功'])
     expect(storedTree()).toEqual(tree)
     await review.waitFor({ state: 'hidden' })

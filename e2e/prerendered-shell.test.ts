@@ -51,7 +51,7 @@ async function cold(route: string, code: 'served' | 'refused' | 'held', device: 
   await page.goto(`${harness.standin.origin}/app/index.html#${route}`, { waitUntil: code === 'held' ? 'commit' : 'load' })
   // What the page shows before its styles are in (written into it, or linked) is never painted.
   if (code === 'held')
-    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLLinkElement | HTMLStyleElement>('style[data-href], link[rel="stylesheet"]')?.sheet != null)).toBe(true)
+    await page.waitForFunction(() => document.querySelector<HTMLLinkElement | HTMLStyleElement>('style[data-href], link[rel="stylesheet"]')?.sheet != null)
   return page
 }
 
@@ -179,7 +179,8 @@ describe('the prerendered bar of the other screens', () => {
     }
   })
 
-  it.each(framed.map(state => [address(state.path), state.name]))('at %s (%s) is replaced by the screen\'s own bar in the same place, and nothing shifts', async (route) => {
+  // As the cold starts below, side by side.
+  it.concurrent.for(framed.map(state => [address(state.path), state.name]))('at %s (%s) is replaced by the screen\'s own bar in the same place, and nothing shifts', async ([route], { expect }) => {
     const held = await cold(route, 'held')
     await expect.poll(() => shownBar(held)).not.toBeNull()
     const frame = await shownBar(held)
@@ -191,7 +192,7 @@ describe('the prerendered bar of the other screens', () => {
     expect(await page.evaluate(() => (window as unknown as { __shifts: { bar: boolean }[] }).__shifts.filter(shift => shift.bar))).toEqual([])
   })
 
-  it.each(unframed.map(state => [address(state.path), state.name]))('is not shown at %s (%s), whose first draw is not a bar with a fixed title', async (route) => {
+  it.concurrent.for(unframed.map(state => [address(state.path), state.name]))('is not shown at %s (%s), whose first draw is not a bar with a fixed title', async ([route], { expect }) => {
     const page = await cold(route, 'held')
     // The frames come before the module's script in the page: once they are parsed, what shows has shown.
     await expect.poll(() => page.evaluate(() => document.querySelectorAll('.module-shell').length)).toBe(4)
@@ -200,7 +201,9 @@ describe('the prerendered bar of the other screens', () => {
 })
 
 describe('a cold start', () => {
-  it.each(NAV_STATES.map(state => [address(state.path), state.name]))('at %s opens %s', async (route) => {
+  // Each row opens its own page and reads nothing the others change, so the rows run side by side,
+  // each asserting through its own expect.
+  it.concurrent.for(NAV_STATES.map(state => [address(state.path), state.name]))('at %s opens %s', async ([route], { expect }) => {
     const page = await cold(route, 'served')
     const errors: string[] = []
     page.on('pageerror', error => errors.push(String(error)))

@@ -13,7 +13,10 @@ export const ROOT = resolve(import.meta.dirname, '..')
 const KIB = 1024
 
 export const BUDGETS = {
-  /** The Home tab page, which a cold start opens most and which ships with the entry. */
+  /**
+   * The Home tab page, which a cold start opens most and which ships with the entry; its inline
+   * styles carry the system text size on iOS, the safe-area room and the shared size variables.
+   */
   homeRoute: 48 * KIB,
   /** The plan list, the first screen that loads a chunk of its own and the request pipeline. */
   planRoute: 53 * KIB,
