@@ -5,6 +5,7 @@ import { defineConfig } from 'vite'
 import { FRAME_SCRIPT_HASH, prerenderedShell } from './scripts/prerender-shell'
 import { withoutReactiveCollections } from './scripts/reactivity-build'
 import { inlinedRouterEnums, withoutRouterScrollBehavior, withoutUnusedRouterApi } from './scripts/router-build'
+import { STARTUP_WATCH_SCRIPT_HASH, startupFallback } from './scripts/startup-fallback'
 import { STATIC_POLICY, staticPolicy } from './src/shell/csp'
 
 /** Vant's icon font ships base64 inside its CSS; the module draws its icons as inline SVG instead. */
@@ -164,7 +165,7 @@ export const VUE_FLAGS = {
  */
 export default defineConfig({
   base: './',
-  plugins: [vue(), withoutVantIconFont(), withoutUnusedRouterApi(), inlinedRouterEnums(), withoutRouterScrollBehavior(), withoutReactiveCollections(), ownChunkPreload(import.meta.dirname), prerenderedShell(import.meta.dirname, VUE_FLAGS), contentSecurityPolicy(staticPolicy([FRAME_SCRIPT_HASH])), inlinedPageStyles(), compactPage(), eagerCompileHint()],
+  plugins: [vue(), withoutVantIconFont(), withoutUnusedRouterApi(), inlinedRouterEnums(), withoutRouterScrollBehavior(), withoutReactiveCollections(), ownChunkPreload(import.meta.dirname), prerenderedShell(import.meta.dirname, VUE_FLAGS), startupFallback(), contentSecurityPolicy(staticPolicy([STARTUP_WATCH_SCRIPT_HASH, FRAME_SCRIPT_HASH])), inlinedPageStyles(), compactPage(), eagerCompileHint()],
   define: VUE_FLAGS,
   build: {
     outDir: 'dist',

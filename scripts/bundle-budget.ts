@@ -14,8 +14,11 @@ const KIB = 1024
 
 export const BUDGETS = {
   firstRoute: 50 * KIB,
-  /** The Home tab page, which a cold start opens most and which ships with the entry. */
-  homeRoute: 42 * KIB,
+  /**
+   * The Home tab page, which a cold start opens most and which ships with the entry; with the
+   * page's own line for a failed start-up (0.4 KiB).
+   */
+  homeRoute: 42.5 * KIB,
   firstRouteCss: 4 * KIB,
   lazyChunk: 20 * KIB,
   allJs: 200 * KIB,

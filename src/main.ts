@@ -22,6 +22,7 @@ import { listenForRelay } from './shell/relay-listener'
 import { createModuleRouter } from './shell/router'
 import { parseSettings, SettingsError, showStartupError } from './shell/settings'
 import { runReadySteps } from './shell/startup'
+import { markStartup } from './shell/startup-state'
 import { TabHistory } from './shell/tab-history'
 import './shell/base.css'
 
@@ -119,13 +120,17 @@ async function start(root: HTMLElement): Promise<void> {
     await mountBehindFrame(vueApp, root, nextStep)
   else
     vueApp.mount(root)
+  markStartup(document, 'up')
 }
 
 const root = document.getElementById('app')
 if (root) {
+  markStartup(document, 'running')
   void start(root).catch((error: unknown) => {
+    // Any other failure is left uncaught: index.html's own fallback line shows for it.
     if (!(error instanceof SettingsError))
       throw error
     showStartupError(root, error.message)
+    markStartup(document, 'up')
   })
 }
