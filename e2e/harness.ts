@@ -56,18 +56,32 @@ export interface ModulePage {
 export interface HarnessOptions {
   /** Fixes the stand-in's clock from the start, so that its seeded dates are known. */
   now?: Date
+  /** Scripts every page runs before its own first script. */
+  initScripts?: string[]
 }
 
-export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+/** The stand-in on a free port with a fresh database; `close` removes the database too. */
+export async function startTestStandin(now?: Date): Promise<Standin> {
   const dir = mkdtempSync(join(tmpdir(), 'standin-'))
   const standin = await startStandin({
-    now: options.now,
+    now,
     port: 0,
     dbPath: join(dir, 'db.sqlite'),
     // Parallel work can build into its own folder and point DIST_DIR at it.
     distDir: resolve(root, process.env.DIST_DIR ?? 'dist'),
     settings: SETTINGS,
   })
+  return {
+    ...standin,
+    async close() {
+      await standin.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  const standin = await startTestStandin(options.now)
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
   const contexts: BrowserContext[] = []
@@ -81,6 +95,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       await context.addInitScript((config) => {
         (window as unknown as { __hostConfig: unknown }).__hostConfig = config
       }, { platform: 'ios', ...host })
+      for (const script of options.initScripts ?? [])
+        await context.addInitScript(script)
       const page = await context.newPage()
       const errors: string[] = []
       page.on('pageerror', error => errors.push(String(error)))
@@ -101,7 +117,6 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         await context.close().catch(() => {})
       await browser.close()
       await standin.close()
-      rmSync(dir, { recursive: true, force: true })
     },
   }
 }
