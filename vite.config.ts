@@ -6,7 +6,7 @@ import { FRAME_SCRIPT_HASH, prerenderedShell } from './scripts/prerender-shell'
 import { withoutReactiveCollections } from './scripts/reactivity-build'
 import { inlinedRouterEnums, withoutRouterScrollBehavior, withoutUnusedRouterApi } from './scripts/router-build'
 import { STARTUP_WATCH_SCRIPT_HASH, startupFallback } from './scripts/startup-fallback'
-import { STATIC_POLICY, staticPolicy } from './src/shell/csp'
+import { STATIC_POLICY, staticPolicy } from './src/platform/csp'
 
 /** Vant's icon font ships base64 inside its CSS; the module draws its icons as inline SVG instead. */
 export function withoutVantIconFont(): Plugin {
@@ -19,49 +19,38 @@ export function withoutVantIconFont(): Plugin {
   }
 }
 
-/** Vite's preload helper gives way to the module's own (src/shell/chunk-preload.ts). */
+/** Vite's preload helper gives way to the module's own (src/app/chunk-preload.ts). */
 export function ownChunkPreload(root: string): Plugin {
   const helper = '\0vite/preload-helper.js'
   return {
     name: 'own-chunk-preload',
     apply: 'build',
     enforce: 'pre',
-    resolveId: id => id === helper ? resolve(root, 'src/shell/chunk-preload.ts') : null,
+    resolveId: id => id === helper ? resolve(root, 'src/app/chunk-preload.ts') : null,
   }
 }
 
-type ModuleInfoOf = (id: string) => { isEntry: boolean, importers: readonly string[] } | null
-
-/** Whether the module page reaches the module through static imports alone: then it loads with the page. */
-function loadsWithPage(id: string, info: ModuleInfoOf, seen = new Set<string>()): boolean {
-  if (seen.has(id))
-    return false
-  seen.add(id)
-  const module = info(id)
-  return module !== null && (module.isEntry || module.importers.some(importer => loadsWithPage(importer, info, seen)))
-}
+type ModuleInfoOf = (id: string) => { importers: readonly string[] } | null
 
 /**
  * Lazy chunks by what loads together, so that no screen's chunk is too small for the code
  * cache: the tab pages; the frame every screen draws in; the request pipeline and the local store,
  * with the first screen that uses them; each service with the screens that use it (see serviceGroup); the dialogs; one chunk per screen folder,
- * the discover feeds and their detail screens as two. What a page loads at once is left alone.
+ * the discover feeds and their detail screens as two. What the page loads at start is the entry's (see the build's groups).
  */
 function chunkGroup(id: string, info: ModuleInfoOf): string | null {
   const path = id.replaceAll('\\', '/')
-  if (loadsWithPage(id, info))
-    return null
-  if (/\/src\/screens\/[^/]+\/tab-[^/]+\.vue/.test(path) || path.includes('/src/shell/EntryList.vue'))
+  if (/\/src\/screens\/[^/]+\/tab-[^/]+\.vue/.test(path) || path.includes('/src/ui/EntryList.vue'))
     return 'tabs'
-  if (path.includes('/src/shell/ScreenBar.vue') || path.includes('plugin-vue:export-helper'))
+  if (path.includes('/src/ui/ScreenBar.vue') || path.includes('plugin-vue:export-helper'))
     return 'frame'
-  if (/\/src\/services\/(?:pipeline|alerts|guards|post-form|form-encoding|store)\.ts/.test(path) || /\/src\/shell\/(?:use-screen|screen-services|page-store)\.ts/.test(path))
+  if (/\/src\/services\/(?:pipeline|alerts|guards|post-form|form-encoding|store)\.ts/.test(path) || /\/src\/(?:screens\/use-screen|services\/(?:screen-services|page-store))\.ts/.test(path))
     return 'services'
   if (path.includes('/src/services/'))
     return serviceGroup(id, info)
-  if (/\/src\/shell\/(?:DialogLayer|ModalDialog|PromptHost)\.vue/.test(path))
+  if (/\/src\/ui\/(?:DialogLayer|ModalDialog|PromptHost)\.vue/.test(path))
     return 'dialogs'
-  if (/\/src\/shell\/display\//.test(path))
+  if (/\/src\/ui\/display\//.test(path))
     return 'display'
   const screen = /\/src\/screens\/([^/]+)\/([^/]+)\//.exec(path)
   if (!screen?.[2])
@@ -176,7 +165,11 @@ export default defineConfig({
       input: { module: resolve(import.meta.dirname, 'index.html') },
       output: {
         codeSplitting: {
-          groups: [{ name: (id, context) => chunkGroup(id, moduleId => context.getModuleInfo(moduleId)) }],
+          groups: [
+            // Everything the page runs at start is one chunk, the entry, Vue included, whatever the lazy chunks share with it.
+            { name: 'module', tags: ['$initial'], priority: 1 },
+            { name: (id, context) => chunkGroup(id, moduleId => context.getModuleInfo(moduleId)) },
+          ],
           // Each group takes only the modules named for it; what they import stays where it is.
           includeDependenciesRecursively: false,
         },

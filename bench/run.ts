@@ -6,7 +6,7 @@
  * ratio to the peers, checks the budgets, and writes bench/results.json.
  */
 import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core'
-import type { NavState } from '../src/shell/states'
+import type { NavState } from '../src/app/states'
 import type { Probe } from './probe'
 import { execSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -71,7 +71,7 @@ async function buildAll(): Promise<Record<string, string>> {
 async function navStates(): Promise<readonly NavState[]> {
   const server = await createServer({ root: ROOT, configFile: false, logLevel: 'silent', plugins: [vue()], server: { middlewareMode: true, hmr: false } })
   try {
-    return (await server.ssrLoadModule('/src/shell/states.ts') as { NAV_STATES: readonly NavState[] }).NAV_STATES
+    return (await server.ssrLoadModule('/src/app/states.ts') as { NAV_STATES: readonly NavState[] }).NAV_STATES
   }
   finally {
     await server.close()

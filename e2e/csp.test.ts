@@ -3,7 +3,7 @@ import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FRAME_SCRIPT, FRAME_SCRIPT_HASH } from '../scripts/prerender-shell'
 import { STARTUP_WATCH_SCRIPT, STARTUP_WATCH_SCRIPT_HASH } from '../scripts/startup-fallback'
-import { STATIC_POLICY, staticPolicy } from '../src/shell/csp'
+import { STATIC_POLICY, staticPolicy } from '../src/platform/csp'
 import { startHarness } from './harness'
 
 let harness: Harness

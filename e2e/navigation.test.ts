@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core'
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { NAV_STATES } from '../src/shell/states'
+import { NAV_STATES } from '../src/app/states'
 import { eventually, SETTINGS, startHarness } from './harness'
 
 let harness: Harness

@@ -163,12 +163,16 @@ describe('the editor with trouble', () => {
     const editor = await openEditor()
     const { page, boxes } = editor
     await page.getByRole('article').first().waitFor()
+    // The store is held by a gate that the route handler awaits: the handler may run only after
+    // the page shows the busy button, so a release handed out by the handler itself could come too late.
     let release = () => {}
-    await page.route(`**/java/${STORE}`, route => new Promise<void>((resolve) => {
-      release = () => {
-        void route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: '1', data: '数据库忙' }) }).then(resolve)
-      }
-    }))
+    const held = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    await page.route(`**/java/${STORE}`, async (route) => {
+      await held
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: '1', data: '数据库忙' }) })
+    })
     await page.getByRole('button', { name: '添加', exact: true }).click()
     const dialog = page.getByRole('dialog')
     await dialog.getByLabel('题号').fill('1.9')

@@ -8,8 +8,8 @@ import type { Page } from 'playwright-core'
 import type { Harness, HostConfig } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { barFrames } from '../scripts/prerender-shell'
-import { NAV_TABLE } from '../src/shell/nav-table'
-import { NAV_STATES } from '../src/shell/states'
+import { NAV_TABLE } from '../src/app/nav-table'
+import { NAV_STATES } from '../src/app/states'
 import { startHarness } from './harness'
 
 let harness: Harness

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { ModuleBundle } from './bundle-budget'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { PAGES } from '../src/shell/pages'
-import { FIRST_PAGES, NAV_STATES } from '../src/shell/states'
+import { PAGES } from '../src/app/pages'
+import { FIRST_PAGES, NAV_STATES } from '../src/app/states'
 import { EAGER_COMPILE_HINT } from '../vite.config'
 import { BUDGETS, buildModule, chunkOfModule, entryFiles, firstRoute, inlineFonts, moduleChunks, pageModuleOf, servicesChunk } from './bundle-budget'
 

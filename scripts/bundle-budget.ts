@@ -138,7 +138,7 @@ export interface FirstRoute {
 
 /** The chunk of the request pipeline, which every screen loads and no tab page does. */
 export function servicesChunk(bundle: ModuleBundle, root = ROOT): OutputChunk {
-  return chunkOfModule(bundle, resolve(root, 'src/shell/screen-services.ts'))
+  return chunkOfModule(bundle, resolve(root, 'src/services/screen-services.ts'))
 }
 
 /**
@@ -212,5 +212,5 @@ export function pageModuleOf(loader: () => unknown, root = ROOT): string | null 
   if (!match?.[1])
     throw new Error(`cannot tell which page ${source} loads`)
   const path = match[1]
-  return path.startsWith('/src/') ? resolve(root, `.${path}`) : resolve(root, 'src/shell', path)
+  return path.startsWith('/src/') ? resolve(root, `.${path}`) : resolve(root, 'src/app', path)
 }

@@ -1,15 +1,15 @@
 /**
  * Build step: puts the first screens' frames, rendered by Vue's server renderer from the real
- * components (see src/shell/prerendered-frames.ts), into index.html's app element, so that they are
+ * components (see src/app/prerendered-frames.ts), into index.html's app element, so that they are
  * styled by the same style sheet and stay true to the components as they change; and puts into
  * the head the script that shows the frame of the address.
  */
 import type { Plugin } from 'vite'
-import type { NavEntry } from '../src/shell/nav-table'
+import type { NavEntry } from '../src/app/nav-table'
 import { createHash } from 'node:crypto'
 import vue from '@vitejs/plugin-vue'
 import { createServer } from 'vite'
-import { NAV_TABLE } from '../src/shell/nav-table'
+import { NAV_TABLE } from '../src/app/nav-table'
 
 /** The id of the Home frame: the address of the page it is the frame of. */
 const HOME_ID = '/tab/home'
@@ -58,7 +58,7 @@ export function prerenderedShell(root: string, define: Record<string, string>): 
       // Built in production mode, so the scoped style ids match the client build's.
       const server = await createServer({ root, configFile: false, logLevel: 'silent', mode: 'production', define, plugins: [vue()], appType: 'custom', server: { middlewareMode: true, hmr: false } })
       try {
-        const frames = await server.ssrLoadModule('/src/shell/prerendered-frames.ts') as typeof import('../src/shell/prerendered-frames')
+        const frames = await server.ssrLoadModule('/src/app/prerendered-frames.ts') as typeof import('../src/app/prerendered-frames')
         // The server renderer's comments mark fragments for hydration; the app mounts afresh instead.
         const markup = (await frames.renderFrames()).replace(/<!--[\s\S]*?-->/g, '')
         if (!html.includes('<div id="app"></div>'))

@@ -6,7 +6,7 @@
  */
 import type { Plugin } from 'vite'
 import { createHash } from 'node:crypto'
-import { STARTUP_ATTRIBUTE } from '../src/shell/startup-state'
+import { STARTUP_ATTRIBUTE } from '../src/app/startup-state'
 
 /** The id index.html gives the fallback's reload button. */
 export const RELOAD_BUTTON_ID = 'startup-reload'

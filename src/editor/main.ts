@@ -1,8 +1,8 @@
 /** The staff page that edits the plan logic trees; it talks to its own management server. */
 import { createApp } from 'vue'
+import { applyDeploymentPolicy } from '../platform/csp'
+import { parseSettings, SettingsError, showStartupError } from '../platform/settings'
 import { postForm } from '../services/post-form'
-import { applyDeploymentPolicy } from '../shell/csp'
-import { parseSettings, SettingsError, showStartupError } from '../shell/settings'
 import EditorPage from './EditorPage.vue'
 import { MainCtrl } from './MainCtrl'
 import './editor.css'

@@ -1,6 +1,6 @@
-import type { ConfirmOptions, Popups } from '../shell/ports'
+import type { ConfirmOptions, Popups } from '../ui/popups'
 import { describe, expect, it } from 'vitest'
-import { createHost } from '../shell/host'
+import { createHost } from '../platform/host'
 import { createAlerts } from './alerts'
 import { settle } from './testing/fakes'
 

@@ -1,6 +1,7 @@
 /** The shared failure alerts and the insufficient-balance prompt. */
-import type { Host } from '../shell/host'
-import type { Navigation, Popups } from '../shell/ports'
+import type { Host } from '../platform/host'
+import type { Navigation } from '../platform/ports'
+import type { Popups } from '../ui/popups'
 import { showNetworkAlert } from './network-alert'
 
 export interface Alerts {

@@ -1,5 +1,5 @@
 /** `AssistantServ`: the patient's case manager. */
-import type { Store } from '../shell/ports'
+import type { Store } from '../platform/ports'
 import type { Operation, Pipeline } from './pipeline'
 import type { ServiceFactory } from './service-registry'
 import type { UserRecord } from './user-record'

@@ -1,6 +1,6 @@
 /** A booking of an extra appointment, with the display text `datetime` the app adds to it. */
 import type { Json } from './guards'
-import { serverCalendarDay } from '../shell/server-date'
+import { serverCalendarDay } from '../lib/server-date'
 import { asNumber, asRecords, asText } from './guards'
 
 export interface BookingRecord extends Json {

@@ -1,4 +1,4 @@
-import type { PatientAuth } from '../shell/auth-record'
+import type { PatientAuth } from '../platform/auth-record'
 import { describe, expect, it } from 'vitest'
 import { createDoctorServ } from './doctor-serv'
 import { createReservationServ } from './reservation-serv'

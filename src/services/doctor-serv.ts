@@ -1,5 +1,5 @@
 /** `DoctorServ`: the patient's doctor and any doctor by id, the doctor schedule, booking and the doctor change. */
-import type { Store } from '../shell/ports'
+import type { Store } from '../platform/ports'
 import type { DoctorSchedule } from './doctor-schedule'
 import type { Json } from './guards'
 import type { Operation, Pipeline } from './pipeline'

@@ -1,6 +1,6 @@
 /** The single, uncounted loading overlay: a hide ends it whoever showed it. */
-import type { Overlay } from '../shell/ports'
-import { loadingShown } from '../shell/dialog-state'
+import type { Overlay } from '../platform/ports'
+import { loadingShown } from '../ui/dialog-state'
 
 export function createOverlay(): Overlay {
   return {

@@ -1,4 +1,4 @@
-import type { Timers } from '../shell/ports'
+import type { Timers } from '../platform/ports'
 import type { CommentPage } from './comment-serv'
 import type { PagerState, PageSource } from './pager'
 import type { Outcome } from './pipeline'

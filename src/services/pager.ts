@@ -1,9 +1,9 @@
-import type { ShallowRef } from 'vue'
 /**
  * The list pager: the paging state (`hasmore`, `curPage`) belongs to the list's service and is
  * shared by every screen that pages through it; the shown list belongs to the screen.
  */
-import type { Timers } from '../shell/ports'
+import type { Timers } from '../platform/ports'
+import type { LoadMoreControl } from '../ui/load-more-control'
 import type { Outcome } from './pipeline'
 import { reactive, shallowRef } from 'vue'
 import { never } from './pipeline'
@@ -29,17 +29,6 @@ export interface PageSource<P> {
 }
 
 export const LOAD_MORE_WAIT_MS = 1000
-
-/** What the load-more control binds to. */
-export interface LoadMoreControl {
-  readonly loadingMore: ShallowRef<boolean>
-  /** A page failed to load: the control offers to load it again instead of loading by itself. */
-  readonly loadFailed: ShallowRef<boolean>
-  moreDataCanBeLoaded: () => boolean
-  loadMore: () => Promise<void>
-  /** Loads the page that failed once more. */
-  retry: () => void
-}
 
 export class ScreenPager<P> implements LoadMoreControl {
   /** The page object shown, null until the first page arrives. */

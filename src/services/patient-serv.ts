@@ -1,5 +1,5 @@
 /** `PatientServ`: the patient's own user record, and the edit of their personal information. */
-import type { Store } from '../shell/ports'
+import type { Store } from '../platform/ports'
 import type { Operation, Pipeline } from './pipeline'
 import type { ServiceFactory } from './service-registry'
 import type { UserRecord } from './user-record'

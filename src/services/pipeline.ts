@@ -4,9 +4,9 @@
  * the pipeline runs it. A failed call never completes for its caller: the pipeline has
  * already told the user.
  */
-import type { PatientAuth } from '../shell/auth-record'
-import type { Overlay, Store } from '../shell/ports'
-import type { BaseUrls } from '../shell/settings'
+import type { PatientAuth } from '../platform/auth-record'
+import type { Overlay, Store } from '../platform/ports'
+import type { BaseUrls } from '../platform/settings'
 import type { Alerts } from './alerts'
 import type { FormFields } from './form-encoding'
 import type { FetchLike, Pause } from './post-form'

@@ -1,4 +1,4 @@
-import type { PatientAuth } from '../shell/auth-record'
+import type { PatientAuth } from '../platform/auth-record'
 import type { FetchLike } from './post-form'
 import { describe, expect, it, vi } from 'vitest'
 import { createPipeline } from './pipeline'

@@ -1,7 +1,7 @@
 /** `PlanServ`: the treatment plan products, their logic trees, and joining or moving a plan. */
 import type { Operation, Pipeline } from './pipeline'
 import type { ServiceFactory } from './service-registry'
-import { format } from '../shell/date-format'
+import { format } from '../lib/date-format'
 import { asRecords, asText, requireList } from './guards'
 
 export interface Product {

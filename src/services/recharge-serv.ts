@@ -1,5 +1,5 @@
 /** `RechargeServ`: the patient's account entries (top-ups and payments), fetched whole. */
-import type { Store } from '../shell/ports'
+import type { Store } from '../platform/ports'
 import type { Json } from './guards'
 import type { Operation, Pipeline } from './pipeline'
 import type { ServiceFactory } from './service-registry'

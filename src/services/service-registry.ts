@@ -1,6 +1,6 @@
 /** One app-wide instance per service, made the first time a screen asks for it. */
-import type { Store } from '../shell/ports'
-import type { Settings } from '../shell/settings'
+import type { Store } from '../platform/ports'
+import type { Settings } from '../platform/settings'
 import type { Pipeline } from './pipeline'
 
 export interface ServiceDeps {

@@ -1,5 +1,5 @@
 /** `ServiceServ`: the products and services the patient bought, reward gifts among them. */
-import type { Store } from '../shell/ports'
+import type { Store } from '../platform/ports'
 import type { Json } from './guards'
 import type { Operation, Pipeline } from './pipeline'
 import type { ServiceFactory } from './service-registry'

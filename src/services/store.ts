@@ -11,7 +11,7 @@
  * at all: the key's older value is removed, so that no later read takes an out-of-date value
  * for the current one, and `notStored` is told.
  */
-import type { Store } from '../shell/ports'
+import type { Store } from '../platform/ports'
 
 interface KeyValueStorage {
   getItem: (key: string) => string | null

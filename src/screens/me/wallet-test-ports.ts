@@ -1,7 +1,7 @@
-import type { HostOp } from '../../services/testing/fake-call'
 /** Fakes for the wallet screens' controller tests: every answer and popup result comes when the test says. */
-import type { Host } from '../../shell/host'
-import type { AlertOptions, ConfirmOptions, Popups } from '../../shell/ports'
+import type { Host } from '../../platform/host'
+import type { HostOp } from '../../services/testing/fake-call'
+import type { AlertOptions, ConfirmOptions, Popups } from '../../ui/popups'
 
 export function fakeHost(): Pick<Host, 'html5Log' | 'umengEvent' | 'goBack' | 'recharge'> & { ops: HostOp[] } {
   const ops: HostOp[] = []

@@ -1,7 +1,7 @@
 /** Fakes of the pipeline's ports for unit tests: every answer arrives when the test says so. */
-import type { PatientAuth } from '../../shell/auth-record'
-import type { Overlay, Store } from '../../shell/ports'
-import type { BaseUrls } from '../../shell/settings'
+import type { PatientAuth } from '../../platform/auth-record'
+import type { Overlay, Store } from '../../platform/ports'
+import type { BaseUrls } from '../../platform/settings'
 import type { Alerts } from '../alerts'
 import type { PipelineDeps } from '../pipeline'
 import type { FetchLike } from '../post-form'

@@ -1,5 +1,5 @@
+import type { PatientAuth } from '../../../platform/auth-record'
 import type { ContentDetail } from '../../../services/discover-serv'
-import type { PatientAuth } from '../../../shell/auth-record'
 import type { ActDetailDeps } from './ActDetailCtrl'
 import { describe, expect, it } from 'vitest'
 import { ActDetailCtrl } from './ActDetailCtrl'

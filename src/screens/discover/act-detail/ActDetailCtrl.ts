@@ -1,12 +1,12 @@
+import type { AppState } from '../../../platform/app-state'
+import type { PatientAuth } from '../../../platform/auth-record'
+import type { Host } from '../../../platform/host'
+import type { Navigation } from '../../../platform/ports'
 /** The content detail: rich text, or the content's web page in the relay frame, and sharing. */
 import type { ContentDetail, DiscoverServ } from '../../../services/discover-serv'
-import type { AppState } from '../../../shell/app-state'
-import type { PatientAuth } from '../../../shell/auth-record'
-import type { Host } from '../../../shell/host'
-import type { Navigation } from '../../../shell/ports'
 import { reactive } from 'vue'
 import { asText } from '../../../services/guards'
-import { rewriteImages } from '../../../shell/display/rich-text'
+import { rewriteImages } from '../../../ui/display/rich-text'
 import { detailEvent } from './detail-events'
 import { webPageAddress } from './frame-address'
 

@@ -1,8 +1,8 @@
+import type { Navigation } from '../../../platform/ports'
 /** The five per-type detail screens: the content's title and rich text, whatever its presentation. */
 import type { DiscoverServ } from '../../../services/discover-serv'
-import type { Navigation } from '../../../shell/ports'
 import { reactive } from 'vue'
-import { rewriteImages } from '../../../shell/display/rich-text'
+import { rewriteImages } from '../../../ui/display/rich-text'
 
 export interface ContentDetailDeps {
   discover: Pick<DiscoverServ, 'reloadDetail'>

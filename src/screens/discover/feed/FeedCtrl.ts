@@ -1,8 +1,8 @@
+import type { Host } from '../../../platform/host'
+import type { Navigation, Timers } from '../../../platform/ports'
 /** One feed of Discover content: the first page on entry, more pages at the list's end, rows that open the detail. */
 import type { DiscoverServ, FeedPage, FeedRow } from '../../../services/discover-serv'
 import type { Outcome } from '../../../services/pipeline'
-import type { Host } from '../../../shell/host'
-import type { Navigation, Timers } from '../../../shell/ports'
 import { reactive } from 'vue'
 import { appendFeedRows, FEED_PAGE_SIZE } from '../../../services/discover-serv'
 import { ScreenPager } from '../../../services/pager'

@@ -1,13 +1,14 @@
+import type { Host } from '../../../platform/host'
+import type { Clock, Navigation } from '../../../platform/ports'
 /** The plan questionnaire: walks a product's tree to a result, then joins the plan or moves its date. */
 import type { PlanServ } from '../../../services/plan-serv'
 import type { WalkNode } from '../../../services/plan-tree'
-import type { Host } from '../../../shell/host'
-import type { Clock, Navigation, Popups } from '../../../shell/ports'
+import type { Popups } from '../../../ui/popups'
+import { format, startOfDay } from '../../../lib/date-format'
+import { toHostSeconds } from '../../../platform/host'
 import { walkNodesOf } from '../../../services/plan-tree'
 import { PlanWalk } from '../../../services/plan-walk'
-import { format, startOfDay } from '../../../shell/date-format'
-import { fieldToDate } from '../../../shell/display/format-date'
-import { toHostSeconds } from '../../../shell/host'
+import { fieldToDate } from '../../../ui/display/format-date'
 
 export interface PlanLogicDeps {
   plan: Pick<PlanServ, 'reloadLogic' | 'joinPlan' | 'updatePlan'>

@@ -1,7 +1,7 @@
+import type { Host } from '../../../platform/host'
+import type { Navigation } from '../../../platform/ports'
 /** The plan list: one card per treatment plan product, each opening its questionnaire. */
 import type { PlanServ, Product } from '../../../services/plan-serv'
-import type { Host } from '../../../shell/host'
-import type { Navigation } from '../../../shell/ports'
 import { shallowRef } from 'vue'
 
 export interface PlanDeps {

@@ -1,11 +1,11 @@
+import type { Host } from '../../../platform/host'
+import type { Navigation } from '../../../platform/ports'
 /** The follow-up list: the current plan's next visit and the past visits, each opening its result. */
 import type { CurrentPlan, HistoryRow } from '../../../services/plan-records'
 import type { ReferralServ } from '../../../services/referral-serv'
-import type { Host } from '../../../shell/host'
-import type { Navigation } from '../../../shell/ports'
 import { shallowRef } from 'vue'
-import { getDayString } from '../../../shell/date-format'
-import { isServerDate, parseServerDate } from '../../../shell/server-date'
+import { getDayString } from '../../../lib/date-format'
+import { isServerDate, parseServerDate } from '../../../lib/server-date'
 import { planLogicRoute } from '../plan/PlanCtrl'
 
 export interface ReferralDeps {

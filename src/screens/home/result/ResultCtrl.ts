@@ -1,9 +1,9 @@
+import type { AppState } from '../../../platform/app-state'
+import type { Host } from '../../../platform/host'
+import type { Navigation } from '../../../platform/ports'
 /** The result screen for the current plan: its result guide and the doctor's notes. */
 import type { ResultRecord } from '../../../services/plan-records'
 import type { ResultServ } from '../../../services/result-serv'
-import type { AppState } from '../../../shell/app-state'
-import type { Host } from '../../../shell/host'
-import type { Navigation } from '../../../shell/ports'
 import { shallowRef } from 'vue'
 
 export interface ResultDeps {

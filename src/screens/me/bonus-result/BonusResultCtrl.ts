@@ -1,7 +1,7 @@
+import type { AppState } from '../../../platform/app-state'
+import type { Navigation } from '../../../platform/ports'
 /** `BonusResultCtrl`: what the patient got from a red envelope, and who got how much. */
 import type { Json } from '../../../services/guards'
-import type { AppState } from '../../../shell/app-state'
-import type { Navigation } from '../../../shell/ports'
 import type { GrabDeps } from '../bonus/red-envelope'
 import { computed, reactive } from 'vue'
 import { asNumber, asRecords, asText } from '../../../services/guards'

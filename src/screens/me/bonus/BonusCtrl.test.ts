@@ -1,6 +1,6 @@
+import type { BonusGrab } from '../../../platform/app-state'
 import type { BonusCheck, GrabResult } from '../../../services/bonus-serv'
 import type { UserRecord } from '../../../services/user-record'
-import type { BonusGrab } from '../../../shell/app-state'
 import { describe, expect, it } from 'vitest'
 import { fakeCall } from '../../../services/testing/fake-call'
 import { flush } from '../wallet-test-ports'

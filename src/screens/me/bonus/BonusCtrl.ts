@@ -1,7 +1,7 @@
+import type { AppState } from '../../../platform/app-state'
+import type { Navigation } from '../../../platform/ports'
 /** `BonusCtrl`: may the patient open this red envelope, and the grab that opens it. */
 import type { BonusServ } from '../../../services/bonus-serv'
-import type { AppState } from '../../../shell/app-state'
-import type { Navigation } from '../../../shell/ports'
 import type { GrabDeps } from './red-envelope'
 import { computed, reactive } from 'vue'
 import { EMPTIED_TEXT, grabShare, resultRoute } from './red-envelope'

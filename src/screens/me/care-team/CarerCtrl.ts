@@ -1,3 +1,7 @@
+import type { AppState } from '../../../platform/app-state'
+import type { PatientAuth } from '../../../platform/auth-record'
+import type { Host } from '../../../platform/host'
+import type { Navigation, Timers } from '../../../platform/ports'
 /**
  * The screens of the patient's own doctor and case manager: the record, its comments once the host
  * has answered the auth request, the rating button and the QR-code share.
@@ -5,10 +9,6 @@
 import type { CommentPage, CommentServ } from '../../../services/comment-serv'
 import type { ScreenPager } from '../../../services/pager'
 import type { UserRecord } from '../../../services/user-record'
-import type { AppState } from '../../../shell/app-state'
-import type { PatientAuth } from '../../../shell/auth-record'
-import type { Host } from '../../../shell/host'
-import type { Navigation, Timers } from '../../../shell/ports'
 import { shallowRef } from 'vue'
 import { asText } from '../../../services/guards'
 import { commentPager } from './comment-pager'

@@ -1,6 +1,6 @@
+import type { Timers } from '../../../platform/ports'
 /** The comments of one person, paged through `CommentServ`'s shared pager state. */
 import type { CommentPage, CommentServ } from '../../../services/comment-serv'
-import type { Timers } from '../../../shell/ports'
 import { ScreenPager } from '../../../services/pager'
 
 /** Later pages add their comments below; `count` and `avg` stay those of page 1. */

@@ -3,9 +3,9 @@
  * do, so that adding a page makes and draws only the new group's rows.
  */
 import type { Json } from '../../../services/guards'
-import type { StarIcon } from '../../../shell/display/star-row'
+import type { StarIcon } from '../../../ui/display/star-row'
 import { asText } from '../../../services/guards'
-import { starLabel, starRow } from '../../../shell/display/star-row'
+import { starLabel, starRow } from '../../../ui/display/star-row'
 
 /** A comment as its row draws it; the stars are worked out once, as the row never changes. */
 export interface CommentRow {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { pendingDialog } from '../../../shell/dialog-state'
-import { createPopups } from '../../../shell/popups'
-import { pendingPrompt } from '../../../shell/prompt-state'
+import { pendingDialog } from '../../../ui/dialog-state'
+import { createPopups } from '../../../ui/popups'
+import { pendingPrompt } from '../../../ui/prompt-state'
 import { PasswordPrompt } from './password-prompt'
 
 afterEach(() => {

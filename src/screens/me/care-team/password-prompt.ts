@@ -3,7 +3,7 @@
  * a prompt answers once. While the payment it confirms is under way, the loading overlay blocks touches.
  * The password goes back to the caller only; it is kept nowhere.
  */
-import type { Popups } from '../../../shell/ports'
+import type { Popups } from '../../../ui/popups'
 
 export class PasswordPrompt {
   private open = false

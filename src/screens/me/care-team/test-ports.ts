@@ -1,10 +1,10 @@
+import type { PatientAuth } from '../../../platform/auth-record'
+import type { Host } from '../../../platform/host'
 /** Fakes for the care-team controllers' tests: answers and popup results come when the test says. */
 import type { CommentPage, CommentServ } from '../../../services/comment-serv'
 import type { Operation, Pipeline } from '../../../services/pipeline'
 import type { FakeCall, HostOp } from '../../../services/testing/fake-call'
-import type { PatientAuth } from '../../../shell/auth-record'
-import type { Host } from '../../../shell/host'
-import type { AlertOptions, Popups, PromptOptions } from '../../../shell/ports'
+import type { AlertOptions, Popups, PromptOptions } from '../../../ui/popups'
 import { createCommentServ } from '../../../services/comment-serv'
 import { fakeCall } from '../../../services/testing/fake-call'
 

@@ -1,10 +1,10 @@
+import type { AppState } from '../../../platform/app-state'
+import type { Navigation, Timers } from '../../../platform/ports'
 /** `tab.doctor-info`: any doctor or case manager by id; the layout follows the record's `modelid`. */
 import type { CommentPage, CommentServ } from '../../../services/comment-serv'
 import type { DoctorServ } from '../../../services/doctor-serv'
 import type { ScreenPager } from '../../../services/pager'
 import type { UserRecord } from '../../../services/user-record'
-import type { AppState } from '../../../shell/app-state'
-import type { Navigation, Timers } from '../../../shell/ports'
 import { computed, shallowRef } from 'vue'
 import { roleOf } from '../../../services/user-record'
 import { shareRecordQRCode } from '../care-team/CarerCtrl'

@@ -1,3 +1,6 @@
+import type { AppState } from '../../../platform/app-state'
+import type { Host } from '../../../platform/host'
+import type { Navigation } from '../../../platform/ports'
 /**
  * `tab.doctor-selected`: one doctor and the button that takes them as the patient's doctor, either
  * handed to the host (`isNew` "true") or as a paid change confirmed with the payment password.
@@ -5,9 +8,7 @@
 import type { DoctorSchedule } from '../../../services/doctor-schedule'
 import type { ChangePrice, DoctorServ } from '../../../services/doctor-serv'
 import type { UserRecord } from '../../../services/user-record'
-import type { AppState } from '../../../shell/app-state'
-import type { Host } from '../../../shell/host'
-import type { Navigation, Popups } from '../../../shell/ports'
+import type { Popups } from '../../../ui/popups'
 import type { ScheduleCell } from '../schedule/schedule'
 import { computed, shallowRef } from 'vue'
 import { asText } from '../../../services/guards'

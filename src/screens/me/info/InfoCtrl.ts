@@ -1,10 +1,11 @@
+import type { Host } from '../../../platform/host'
+import type { Clock, Navigation, Store } from '../../../platform/ports'
 /** Personal information: view and edit the patient's record, then tell the host the new names. */
 import type { PatientServ } from '../../../services/patient-serv'
-import type { Host } from '../../../shell/host'
-import type { Clock, Navigation, Popups, Store } from '../../../shell/ports'
+import type { Popups } from '../../../ui/popups'
 import type { EditableField, InfoForm } from './info-form'
 import { reactive } from 'vue'
-import { format } from '../../../shell/date-format'
+import { format } from '../../../lib/date-format'
 import { EDITABLE_FIELDS, fieldValid, formFrom, sexCode } from './info-form'
 
 export interface InfoDeps {

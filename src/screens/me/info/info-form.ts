@@ -1,7 +1,7 @@
 /** The personal-information form: the shown copy of the patient's record and its rules. */
 import type { UserRecord } from '../../../services/user-record'
 import { asRecord, asText } from '../../../services/guards'
-import { fieldToDate } from '../../../shell/display/format-date'
+import { fieldToDate } from '../../../ui/display/format-date'
 
 export const KNOWN_DISEASES = ['乙肝', '丙肝', '脂肪肝', '肝硬化'] as const
 export const OTHER_DISEASE = '其他'

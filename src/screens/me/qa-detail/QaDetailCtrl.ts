@@ -1,5 +1,5 @@
 /** One FAQ article: its page on the FAQ site in a frame. */
-import type { Navigation } from '../../../shell/ports'
+import type { Navigation } from '../../../platform/ports'
 
 export interface QaDetailDeps {
   nav: Pick<Navigation, 'hasPreviousView'>

@@ -1,8 +1,8 @@
+import type { Host } from '../../../platform/host'
+import type { Navigation } from '../../../platform/ports'
 /** The FAQ list: every article title, numbered, each opening its page. */
 import type { Json } from '../../../services/guards'
 import type { QaServ } from '../../../services/qa-serv'
-import type { Host } from '../../../shell/host'
-import type { Navigation } from '../../../shell/ports'
 import { markRaw, reactive } from 'vue'
 import { asText } from '../../../services/guards'
 

@@ -1,10 +1,10 @@
+import type { Host } from '../../../platform/host'
+import type { Navigation } from '../../../platform/ports'
 /** `tab.reservation`: the patient's bookings, each row with the current doctor's picture. */
 import type { BookingRecord } from '../../../services/booking-record'
 import type { DoctorServ } from '../../../services/doctor-serv'
 import type { ReservationServ } from '../../../services/reservation-serv'
 import type { UserRecord } from '../../../services/user-record'
-import type { Host } from '../../../shell/host'
-import type { Navigation } from '../../../shell/ports'
 import { shallowRef } from 'vue'
 
 export interface ReservationDeps {

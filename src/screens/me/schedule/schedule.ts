@@ -3,8 +3,8 @@
  * grid's days counted from the moment the screen started, and the not-open rule.
  */
 import type { DoctorSchedule } from '../../../services/doctor-schedule'
+import { format } from '../../../lib/date-format'
 import { asNumber } from '../../../services/guards'
-import { format } from '../../../shell/date-format'
 
 const DAY_MS = 86_400_000
 export const WEEKDAY_LABELS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const

@@ -1,13 +1,13 @@
+import type { AppState } from '../../../platform/app-state'
+import type { Host } from '../../../platform/host'
+import type { Navigation } from '../../../platform/ports'
 /** `ServiceCtrl`: the products and services the patient bought. */
 import type { Json } from '../../../services/guards'
 import type { ServiceServ } from '../../../services/service-serv'
-import type { AppState } from '../../../shell/app-state'
-import type { Host } from '../../../shell/host'
-import type { Navigation } from '../../../shell/ports'
 import { computed, markRaw, reactive } from 'vue'
+import { format } from '../../../lib/date-format'
+import { parseServerDate } from '../../../lib/server-date'
 import { asNumber, asText } from '../../../services/guards'
-import { format } from '../../../shell/date-format'
-import { parseServerDate } from '../../../shell/server-date'
 import { iosProductName, productPicture } from '../gifts'
 
 export interface ServiceDeps {

@@ -1,8 +1,8 @@
+import type { Host } from '../../../platform/host'
+import type { Navigation } from '../../../platform/ports'
 /** `tab.succ`: the new doctor, and the way back to the host. */
 import type { DoctorServ } from '../../../services/doctor-serv'
 import type { UserRecord } from '../../../services/user-record'
-import type { Host } from '../../../shell/host'
-import type { Navigation } from '../../../shell/ports'
 import { shallowRef } from 'vue'
 
 export interface SuccDeps {

@@ -1,9 +1,9 @@
-import type { TipsServ } from '../../../services/tips-serv'
 /** The liver-disease tip: one article, shared through the host, with a nav bar only inside the app. */
-import type { Host } from '../../../shell/host'
-import type { Navigation, Store } from '../../../shell/ports'
+import type { Host } from '../../../platform/host'
+import type { Navigation, Store } from '../../../platform/ports'
+import type { TipsServ } from '../../../services/tips-serv'
 import { reactive } from 'vue'
-import { rewriteImages } from '../../../shell/display/rich-text'
+import { rewriteImages } from '../../../ui/display/rich-text'
 
 export interface TipsDeps {
   tips: Pick<TipsServ, 'query'>

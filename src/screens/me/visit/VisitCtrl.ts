@@ -1,13 +1,14 @@
+import type { AppState } from '../../../platform/app-state'
+import type { PatientAuth } from '../../../platform/auth-record'
+import type { Host } from '../../../platform/host'
+import type { Clock, Navigation } from '../../../platform/ports'
 /**
  * `tab.visit`: the two-week booking grid of the patient's doctor and the paid booking of one
  * half-day. `today` and the weekday index are taken once, when the screen's work starts.
  */
 import type { DoctorSchedule } from '../../../services/doctor-schedule'
 import type { DoctorServ } from '../../../services/doctor-serv'
-import type { AppState } from '../../../shell/app-state'
-import type { PatientAuth } from '../../../shell/auth-record'
-import type { Host } from '../../../shell/host'
-import type { Clock, Navigation, Popups } from '../../../shell/ports'
+import type { Popups } from '../../../ui/popups'
 import type { HalfDay, ScheduleCell } from '../schedule/schedule'
 import { computed, shallowRef } from 'vue'
 import { asText } from '../../../services/guards'

@@ -1,10 +1,10 @@
+import type { AppState } from '../../../platform/app-state'
+import type { Host } from '../../../platform/host'
+import type { Navigation } from '../../../platform/ports'
 /** `WalletCtrl`: the account balance, the recharge history and the way into the host's top-up. */
 import type { Json } from '../../../services/guards'
 import type { PatientServ } from '../../../services/patient-serv'
 import type { RechargeServ } from '../../../services/recharge-serv'
-import type { AppState } from '../../../shell/app-state'
-import type { Host } from '../../../shell/host'
-import type { Navigation } from '../../../shell/ports'
 import { computed, markRaw, reactive } from 'vue'
 import { asText } from '../../../services/guards'
 import { wholeNumber } from './whole-number'

@@ -1,5 +1,5 @@
 /** The prompt on display, if any; PromptHost binds to it. Kept apart so the first screen loads no dialog code. */
-import type { PromptOptions } from './ports'
+import type { PromptOptions } from './popups'
 import { shallowRef } from 'vue'
 
 export interface PendingPrompt {

@@ -1,9 +1,9 @@
+import type { TabView } from '../lib/tab-history'
 /**
  * Every navigation state of the module as plain data: its name, route (below "/tab"), the tab
  * view it fills and its title. The build reads it too, to draw each route's frame into index.html.
  */
 import type { PageName } from './states'
-import type { TabView } from './tab-history'
 
 export interface NavEntry {
   name: PageName

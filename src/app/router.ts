@@ -1,7 +1,7 @@
 /** The navigation states as vue-router routes over the address fragment, with per-tab history. */
 import type { RouteLocationNormalized, Router, RouteRecordRaw, RouterHistory } from 'vue-router'
+import type { HistoryEntry, TabHistory, TabView } from '../lib/tab-history'
 import type { NavState } from './states'
-import type { HistoryEntry, TabHistory, TabView } from './tab-history'
 import { createRouter } from 'vue-router'
 import { fetchingCode } from './code-loading'
 import { FALLBACK_ROUTE, laterPages, NAV_STATES } from './states'
@@ -26,12 +26,6 @@ export interface ModuleRouter {
 
 export function stateOf(route: RouteLocationNormalized): NavState | undefined {
   return route.meta.navState
-}
-
-/** Route parameters are handed to screens as percent-decoded text. */
-export function routeParam(route: RouteLocationNormalized, name: string): string {
-  const value = route.params[name]
-  return typeof value === 'string' ? value : Array.isArray(value) ? value.join('/') : ''
 }
 
 export function createModuleRouter(history: RouterHistory, tabHistory: TabHistory): ModuleRouter {

@@ -1,30 +1,30 @@
 import type { Router } from 'vue-router'
-import type { ServiceRegistry } from './services/service-registry'
-import type { AppContext } from './shell/app-context'
+import type { ServiceRegistry } from '../services/service-registry'
+import type { AppContext } from './app-context'
 import { createApp } from 'vue'
 import { createWebHashHistory } from 'vue-router'
-import { showNetworkAlert } from './services/network-alert'
-import { createOverlay } from './services/overlay'
-import { createServiceRegistry } from './services/service-registry'
-import { APP_CONTEXT } from './shell/app-context'
-import { createAppState } from './shell/app-state'
-import App from './shell/App.vue'
-import { createAuthWatch } from './shell/auth-watch'
-import { mountBehindFrame } from './shell/behind-frame'
-import { createBridge } from './shell/bridge'
-import { reportCodeLoadFailures } from './shell/code-loading'
-import { applyDeploymentPolicy } from './shell/csp'
-import { installDateHelpers } from './shell/date-format'
-import { createHost } from './shell/host'
-import { createPlatform } from './shell/platform'
-import { createPopups } from './shell/popups'
-import { listenForRelay } from './shell/relay-listener'
-import { createModuleRouter } from './shell/router'
-import { parseSettings, SettingsError, showStartupError } from './shell/settings'
-import { runReadySteps } from './shell/startup'
-import { markStartup } from './shell/startup-state'
-import { TabHistory } from './shell/tab-history'
-import './shell/base.css'
+import { installDateHelpers } from '../lib/date-format'
+import { TabHistory } from '../lib/tab-history'
+import { createAppState } from '../platform/app-state'
+import { createAuthWatch } from '../platform/auth-watch'
+import { createBridge } from '../platform/bridge'
+import { applyDeploymentPolicy } from '../platform/csp'
+import { createHost } from '../platform/host'
+import { createPlatform } from '../platform/platform'
+import { listenForRelay } from '../platform/relay-listener'
+import { parseSettings, SettingsError, showStartupError } from '../platform/settings'
+import { showNetworkAlert } from '../services/network-alert'
+import { createOverlay } from '../services/overlay'
+import { createServiceRegistry } from '../services/service-registry'
+import { createPopups } from '../ui/popups'
+import { provideAppContext } from './app-context'
+import App from './App.vue'
+import { mountBehindFrame } from './behind-frame'
+import { reportCodeLoadFailures } from './code-loading'
+import { createModuleRouter, stateOf } from './router'
+import { runReadySteps } from './startup'
+import { markStartup } from './startup-state'
+import '../ui/base.css'
 
 declare global {
   interface Window {
@@ -55,7 +55,7 @@ async function start(root: HTMLElement): Promise<void> {
   const bridge = createBridge({ platform, log: line => console.log(line) })
   window.Native = bridge.native
   installDateHelpers()
-  const fetchRelay = listenForRelay(window, () => import('./shell/relay').then(loaded => loaded.createRelay(window, bridge.native)))
+  const fetchRelay = listenForRelay(window, () => import('../platform/relay').then(loaded => loaded.createRelay(window, bridge.native)))
   await nextStep()
 
   const settings = parseSettings(window.APP_SETTINGS)
@@ -87,7 +87,6 @@ async function start(root: HTMLElement): Promise<void> {
   let registry: ServiceRegistry | undefined
   const context: AppContext = {
     settings,
-    platform,
     bridge,
     authWatch: createAuthWatch(bridge.patientAuth, () => moduleRouter.currentEntry()?.key),
     host,
@@ -105,12 +104,14 @@ async function start(root: HTMLElement): Promise<void> {
     provideServiceDeps(build) {
       registry ??= createServiceRegistry(build(context))
     },
+    tabOf: route => stateOf(route)?.tab,
     moduleRouter,
     tabHistory,
     ready,
   }
   await nextStep()
-  const vueApp = createApp(App).use(router).provide(APP_CONTEXT, context)
+  const vueApp = createApp(App).use(router)
+  provideAppContext(vueApp, context)
   // The frame stays until the first screen's code is in (or has failed), so that the screen
   // replaces it in one draw rather than after an empty page.
   if (frameShown)

@@ -5,10 +5,38 @@ import type { ShallowRef } from 'vue'
  * alert never hides one on display and every popup settles once, when the patient closes it.
  */
 import type { PendingDialog } from './dialog-state'
-import type { Popups } from './ports'
 import type { PendingPrompt } from './prompt-state'
 import { pendingDialog } from './dialog-state'
 import { pendingPrompt } from './prompt-state'
+
+export interface AlertOptions {
+  title: string
+  message?: string
+  confirmText?: string
+}
+
+export interface ConfirmOptions extends AlertOptions {
+  cancelText?: string
+}
+
+export type PromptInput = 'text' | 'password' | 'date'
+
+export interface PromptOptions extends ConfirmOptions {
+  input: PromptInput
+  /** For date inputs: the earliest and latest day the picker offers, "yyyy-MM-dd". */
+  min?: string
+  max?: string
+}
+
+export interface Popups {
+  alert: (options: AlertOptions) => Promise<void>
+  /** Resolves true on confirm, false on cancel. */
+  confirm: (options: ConfirmOptions) => Promise<boolean>
+  /** Resolves the typed text on confirm, null on cancel. The input is cleared when it closes. */
+  prompt: (options: PromptOptions) => Promise<string | null>
+  /** The network alert: a reload link and a cancel button. */
+  networkAlert: (title: string, linkText: string, onLink: () => void) => void
+}
 
 export function createPopups(): Popups {
   const waiting: (() => void)[] = []

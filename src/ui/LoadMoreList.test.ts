@@ -1,4 +1,4 @@
-import type { LoadMoreControl } from '../services/pager'
+import type { LoadMoreControl } from './load-more-control'
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick, ref, shallowRef } from 'vue'

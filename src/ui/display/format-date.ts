@@ -1,4 +1,4 @@
-import { format } from '../date-format'
+import { format } from '../../lib/date-format'
 
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/
 

@@ -6,12 +6,12 @@
  * replaces it when it mounts. Only the build imports this module.
  */
 import type { VNode } from 'vue'
-import type { AppContext } from './app-context'
+import type { ScreenBarContext } from '../ui/screen-bar-context'
 import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import TabHome from '../screens/home/tab-home.vue'
-import { APP_CONTEXT } from './app-context'
-import ScreenBar from './ScreenBar.vue'
+import { SCREEN_BAR_CONTEXT } from '../ui/screen-bar-context'
+import ScreenBar from '../ui/ScreenBar.vue'
 
 /** The id of the Home frame, as the address names the Home tab page. */
 export const HOME_SHELL_ID = '/tab/home'
@@ -21,17 +21,13 @@ const BAR_FRAMES = ['bar', 'android', 'ios'] as const
 type BarFrame = typeof BAR_FRAMES[number]
 
 // What the bar reads on a cold start: no history, so no in-app back button.
-function coldStart(isIOS: boolean): AppContext {
-  return {
-    app: { isIOS },
-    tabHistory: { hasPrevious: () => false },
-    moduleRouter: { stepBack: () => {} },
-  } as unknown as AppContext
+function coldStart(isIOS: boolean): ScreenBarContext {
+  return { isIOS, historyBack: () => {}, hasPrevious: () => false, stepBack: () => {} }
 }
 
 function render(frame: () => VNode, isIOS = false): Promise<string> {
   const app = createSSRApp({ render: frame })
-  app.provide(APP_CONTEXT, coldStart(isIOS))
+  app.provide(SCREEN_BAR_CONTEXT, coldStart(isIOS))
   return renderToString(app)
 }
 

@@ -1,12 +1,11 @@
 /** Creates a screen's controller and ties it to the platform's ready signal and the host refresh. */
-import type { RouteLocationNormalizedLoaded } from 'vue-router'
-import type { AppContext } from './app-context'
-import type { TabView } from './tab-history'
+import type { RouteLocationNormalized, RouteLocationNormalizedLoaded } from 'vue-router'
+import type { TabView } from '../lib/tab-history'
+import type { ScreenContext } from './screen-context'
 import { onActivated, onDeactivated, onMounted, onUnmounted } from 'vue'
 import { useRoute } from 'vue-router'
-import { useApp } from './app-context'
-import { routeParam, stateOf } from './router'
-import { buildServiceDeps } from './screen-services'
+import { buildServiceDeps } from '../services/screen-services'
+import { useScreenContext } from './screen-context'
 
 export interface ScreenCtrl {
   /** Set once at creation: true when the screen has no previous view in its tab. */
@@ -18,7 +17,7 @@ export interface ScreenCtrl {
 }
 
 export interface ScreenSetup {
-  context: AppContext
+  context: ScreenContext
   route: RouteLocationNormalizedLoaded
   param: (name: string) => string
 }
@@ -28,8 +27,14 @@ export interface Screen<C> {
   tab: TabView | undefined
 }
 
+/** Route parameters are handed to screens as percent-decoded text. */
+export function routeParam(route: RouteLocationNormalized, name: string): string {
+  const value = route.params[name]
+  return typeof value === 'string' ? value : Array.isArray(value) ? value.join('/') : ''
+}
+
 export function useScreen<C extends ScreenCtrl>(create: (setup: ScreenSetup) => C): Screen<C> {
-  const context = useApp()
+  const context = useScreenContext()
   context.provideServiceDeps(buildServiceDeps)
   const route = useRoute()
   const ctrl = create({ context, route, param: name => routeParam(route, name) })
@@ -42,5 +47,5 @@ export function useScreen<C extends ScreenCtrl>(create: (setup: ScreenSetup) => 
   onActivated(attach)
   onDeactivated(detach)
   onUnmounted(detach)
-  return { ctrl, tab: stateOf(route)?.tab }
+  return { ctrl, tab: context.tabOf(route) }
 }

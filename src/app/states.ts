@@ -1,8 +1,8 @@
 /** Every navigation state of the module: its route, the tab view it fills, its page. */
 import type { Component } from 'vue'
+import type { TabView } from '../lib/tab-history'
 import type { NavEntry } from './nav-table'
 import type { PAGES } from './pages'
-import type { TabView } from './tab-history'
 import TabHome from '../screens/home/tab-home.vue'
 import { NAV_TABLE } from './nav-table'
 

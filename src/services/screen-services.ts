@@ -1,12 +1,16 @@
+import type { AuthWatch } from '../platform/auth-watch'
+import type { Host } from '../platform/host'
+import type { Navigation, Overlay } from '../platform/ports'
+import type { Settings } from '../platform/settings'
+import type { Popups } from '../ui/popups'
 /**
  * Builds the request pipeline the services are made from. Only screens import this (through
  * use-screen), so the tab pages, which send no requests, open without it.
  */
-import type { ServiceDeps } from '../services/service-registry'
-import type { AppContext } from './app-context'
-import { createAlerts } from '../services/alerts'
-import { createPipeline } from '../services/pipeline'
+import type { ServiceDeps } from './service-registry'
+import { createAlerts } from './alerts'
 import { createPageStore } from './page-store'
+import { createPipeline } from './pipeline'
 
 // Reading about this many characters of JSON takes a slow phone tens of milliseconds.
 const LONG_ANSWER = 200_000
@@ -26,7 +30,17 @@ function nextTask(): Promise<void> {
   })
 }
 
-export function buildServiceDeps(context: AppContext): ServiceDeps {
+/** What the pipeline is built from: the deployment's settings and the ports its alerts and overlay use. */
+export interface ServiceSources {
+  settings: Settings
+  authWatch: AuthWatch
+  overlay: Overlay
+  popups: Popups
+  host: Host
+  nav: Navigation
+}
+
+export function buildServiceDeps(context: ServiceSources): ServiceDeps {
   const { settings, authWatch, overlay, popups, host, nav } = context
   const store = createPageStore()
   const pipeline = createPipeline({

@@ -2,8 +2,8 @@
  * The local store of the page, with its writes timed to the screen. Screens reach it through
  * their services (see screen-services), so the tab pages, which store nothing, open without it.
  */
-import type { JsonPieces, LocalStore } from '../services/store'
-import { createStore } from '../services/store'
+import type { JsonPieces, LocalStore } from './store'
+import { createStore } from './store'
 
 const SETTLE_MS = 100
 
@@ -30,7 +30,7 @@ function afterPaint(task: () => void): () => void {
 let pieces: JsonPieces | null = null
 function loadPieces(): JsonPieces | null {
   if (pieces === null)
-    void import('../services/json-pieces').then(loaded => pieces = loaded.storedPieces, () => {})
+    void import('./json-pieces').then(loaded => pieces = loaded.storedPieces, () => {})
   return pieces
 }
 

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
-import { createModuleRouter, routeParam, stateOf } from './router'
+import { TabHistory } from '../lib/tab-history'
+import { routeParam } from '../screens/use-screen'
+import { createModuleRouter, stateOf } from './router'
 import { FALLBACK_ROUTE, NAV_STATES } from './states'
-import { TabHistory } from './tab-history'
 
 async function arrive(path: string) {
   const tabHistory = new TabHistory()
