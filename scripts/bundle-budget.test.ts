@@ -23,7 +23,7 @@ describe('what a phone downloads', () => {
 
   it.each([
     ['tab.home', BUDGETS.homeRoute],
-    ['tab.plan', BUDGETS.firstRoute],
+    ['tab.plan', BUDGETS.planRoute],
   ])('the first route to %s stays within %i bytes, its style sheets within theirs', (name, budget) => {
     const route = firstRoute(bundle, pageModuleOf(stateNamed(name).page))
     const listing = route.files.map(file => `${file.fileName} ${file.gzip}`).join(', ')

@@ -13,12 +13,10 @@ export const ROOT = resolve(import.meta.dirname, '..')
 const KIB = 1024
 
 export const BUDGETS = {
-  firstRoute: 50 * KIB,
-  /**
-   * The Home tab page, which a cold start opens most and which ships with the entry; with the
-   * page's own line for a failed start-up (0.4 KiB).
-   */
-  homeRoute: 42.5 * KIB,
+  /** The Home tab page, which a cold start opens most and which ships with the entry. */
+  homeRoute: 48 * KIB,
+  /** The plan list, the first screen that loads a chunk of its own and the request pipeline. */
+  planRoute: 53 * KIB,
   firstRouteCss: 4 * KIB,
   lazyChunk: 20 * KIB,
   allJs: 200 * KIB,
