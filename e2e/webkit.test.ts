@@ -14,7 +14,8 @@ let lane: Lane
 beforeAll(async () => {
   standin = await startTestStandin()
   lane = new Lane(await startWebKitDriver(standin), standin)
-})
+  // A display, the driver and the browser start one after the other; on a busy machine that takes a while.
+}, 120_000)
 afterAll(async () => {
   await lane?.driver.close()
   await standin?.close()
