@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { chunkGroups } from './scripts/chunk-groups'
 import { FRAME_SCRIPT_HASH, prerenderedShell } from './scripts/prerender-shell'
+import { STARTUP_WATCH_SCRIPT_HASH, startupFallback } from './scripts/startup-fallback'
 import { ROUTES } from './src/app/routes'
 import { STATIC_POLICY, staticPolicy } from './src/platform/csp'
 
@@ -98,7 +99,7 @@ export const VUE_FLAGS = {
  */
 export default defineConfig({
   base: './',
-  plugins: [vue(), prerenderedShell(import.meta.dirname, VUE_FLAGS), contentSecurityPolicy(staticPolicy([FRAME_SCRIPT_HASH])), inlinedPageStyles(), eagerCompileHint()],
+  plugins: [vue(), prerenderedShell(import.meta.dirname, VUE_FLAGS), startupFallback(), contentSecurityPolicy(staticPolicy([STARTUP_WATCH_SCRIPT_HASH, FRAME_SCRIPT_HASH])), inlinedPageStyles(), eagerCompileHint()],
   define: VUE_FLAGS,
   build: {
     outDir: 'dist',
