@@ -28,9 +28,9 @@ function declarations(body: string): [string, string][] {
 function tooNew(css: string): string[] {
   return rules(css).flatMap(({ selector, body }) => {
     const found = declarations(body)
-    const grid = found.some(([name, value]) => name === 'display' && /^(inline-)?grid\b/.test(value))
+    const grid = found.some(([name, value]) => name === 'display' && /^(?:inline-)?grid\b/.test(value))
     return found
-      .filter(([name]) => name === 'aspect-ratio' || (!grid && /^(row-|column-)?gap$/.test(name)))
+      .filter(([name]) => name === 'aspect-ratio' || (!grid && /^(?:row-|column-)?gap$/.test(name)))
       .map(([name, value]) => `${selector}: ${name}:${value}`)
   })
 }
