@@ -85,18 +85,18 @@ function send(res: ServerResponse, status: number, body: string | Buffer, type =
 }
 
 /** The body as text, or null when it is over the limit (read to its end and dropped, so the 413 gets through). */
-function readBody(req: IncomingMessage): Promise<string | null> {
+function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string | null> {
   return new Promise((resolvePromise, reject) => {
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size <= MAX_BODY)
+      if (size <= limit)
         chunks.push(chunk)
       else
         chunks.length = 0
     })
-    req.on('end', () => resolvePromise(size > MAX_BODY ? null : Buffer.concat(chunks).toString('utf8')))
+    req.on('end', () => resolvePromise(size > limit ? null : Buffer.concat(chunks).toString('utf8')))
     req.on('error', reject)
   })
 }
@@ -183,7 +183,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       send(res, 405, JSON.stringify({ code: 405, message: 'POST only' }))
       return
     }
-    const body = await readBody(req)
+    const body = await readBody(req, endpoint.bodyLimit)
     if (body === null) {
       send(res, 413, JSON.stringify({ code: 413, message: 'body too large' }))
       return
