@@ -582,7 +582,7 @@ describe('work that leaving would lose', () => {
 })
 
 describe('the preview', () => {
-  it('walks the page\'s tree as the questionnaire does, unsaved changes included, sending nothing', async () => {
+  it('walks the page\'s tree as the questionnaire does, unsaved changes included, keeping answers on the way back, sending nothing', async () => {
     const { ctrl, sent } = await started({ store: () => new Error('offline') })
     ctrl.edit(2)
     ctrl.form.state.form.detail = '改过的结果'
@@ -594,6 +594,8 @@ describe('the preview', () => {
     ctrl.preview.next()
     expect(ctrl.preview.current).toMatchObject({ titNum: '1.2', kind: 'result', detail: '改过的结果' })
     ctrl.preview.prev()
+    expect(ctrl.preview.current).toMatchObject({ titNum: '1', choice: 2 })
+    ctrl.preview.restart()
     expect(ctrl.preview.current).toMatchObject({ titNum: '1', choice: 0 })
     expect(sent).toHaveLength(before)
   })

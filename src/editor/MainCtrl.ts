@@ -45,7 +45,7 @@ export class MainCtrl {
   readonly form = new NodeForm()
   readonly importing: ImportReview
   /** The patient's walk through the page's tree, sending nothing. */
-  readonly preview = new PlanWalk()
+  readonly preview = new PlanWalk({ keepAnswers: true })
 
   private readonly server: EditorServer
   // Read once per change of the tree: every panel, the map and the paths read them many times over.
