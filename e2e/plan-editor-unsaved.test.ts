@@ -91,7 +91,7 @@ describe('a store that fails', () => {
     await page.context().close()
   })
 
-  it.each<[string, (editor: Editor) => Promise<void>, string]>([
+  it.each<[string, (editor: Editor) => Promise<unknown>, string]>([
     ['a failure code', editor => editor.page.route(`**/java/${STORE}`, json(200, { code: '2', data: '方案不存在' })), '服务器拒绝保存：方案不存在。'],
     ['413 from the server', editor => editor.page.route(`**/java/${STORE}`, json(413, { code: 413 })), '方案逻辑太大：'],
     ['a server error', editor => editor.page.route(`**/java/${STORE}`, json(502, {})), '服务器出错（HTTP 502），没有保存。'],
