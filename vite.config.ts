@@ -2,10 +2,29 @@ import type { Plugin } from 'vite'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
+import { chunkGroups } from './scripts/chunk-groups'
 import { FRAME_SCRIPT_HASH, prerenderedShell } from './scripts/prerender-shell'
 import { withoutReactiveCollections } from './scripts/reactivity-build'
 import { inlinedRouterEnums, withoutRouterScrollBehavior, withoutUnusedRouterApi } from './scripts/router-build'
+import { ROUTES } from './src/app/routes'
 import { STATIC_POLICY, staticPolicy } from './src/platform/csp'
+
+interface GroupContext { getModuleInfo: (id: string) => { importers: readonly string[], importedIds: readonly string[] } | null }
+
+const groupings = new WeakMap<GroupContext, (id: string) => string | null>()
+
+/** The lazy chunks by folder (see chunk-groups), over the graph of the build under way. */
+function lazyChunkGroup(id: string, context: GroupContext): string | null {
+  let grouping = groupings.get(context)
+  if (!grouping) {
+    grouping = chunkGroups(ROUTES, {
+      importers: moduleId => context.getModuleInfo(moduleId)?.importers ?? [],
+      imported: moduleId => context.getModuleInfo(moduleId)?.importedIds ?? [],
+    })
+    groupings.set(context, grouping)
+  }
+  return grouping(id)
+}
 
 /** Vant's icon font ships base64 inside its CSS; the module draws its icons as inline SVG instead. */
 export function withoutVantIconFont(): Plugin {
@@ -27,51 +46,6 @@ export function ownChunkPreload(root: string): Plugin {
     enforce: 'pre',
     resolveId: id => id === helper ? resolve(root, 'src/app/chunk-preload.ts') : null,
   }
-}
-
-type ModuleInfoOf = (id: string) => { importers: readonly string[] } | null
-
-/**
- * Lazy chunks by what loads together, so that no screen's chunk is too small for the code
- * cache: the tab pages; the frame every screen draws in; the request pipeline and the local store,
- * with the first screen that uses them; each service with the screens that use it (see serviceGroup); the dialogs; one chunk per screen folder,
- * the discover feeds and their detail screens as two. What the page loads at start is the entry's (see the build's groups).
- */
-function chunkGroup(id: string, info: ModuleInfoOf): string | null {
-  const path = id.replaceAll('\\', '/')
-  if (/\/src\/screens\/[^/]+\/tab-[^/]+\.vue/.test(path) || path.includes('/src/ui/EntryList.vue'))
-    return 'tabs'
-  if (path.includes('/src/ui/ScreenBar.vue') || path.includes('plugin-vue:export-helper'))
-    return 'frame'
-  if (/\/src\/services\/(?:pipeline|alerts|guards|post-form|form-encoding|store)\.ts/.test(path) || /\/src\/(?:screens\/use-screen|services\/(?:screen-services|page-store))\.ts/.test(path))
-    return 'services'
-  if (path.includes('/src/services/'))
-    return serviceGroup(id, info)
-  if (/\/src\/ui\/(?:DialogLayer|ModalDialog|PromptHost)\.vue/.test(path))
-    return 'dialogs'
-  if (/\/src\/ui\/display\//.test(path))
-    return 'display'
-  const screen = /\/src\/screens\/([^/]+)\/([^/]+)\//.exec(path)
-  if (!screen?.[2])
-    return null
-  const [, tab, folder] = screen
-  if (tab === 'discover')
-    return folder.endsWith('-detail') || folder === 'content-detail' ? 'content-detail' : 'feeds'
-  return folder.replace(/-detail$/, '')
-}
-
-/**
- * A service, or a record it decodes, that one screen group uses travels in that group's chunk.
- * Shared records and the pager travel together, the people services that many screens share travel
- * together, and any other shared service gets a chunk of its own.
- */
-function serviceGroup(id: string, info: ModuleInfoOf): string | null {
-  const groups = new Set(info(id)?.importers.map(importer => chunkGroup(importer, info)))
-  if (groups.size === 1)
-    return [...groups][0] ?? null
-  if (!/-serv\.ts$/.test(id))
-    return 'records'
-  return /[\\/](?:assistant|bonus|comment|doctor|patient)-serv\.ts$/.test(id) ? 'people' : null
 }
 
 /** V8's hint that every function of a script runs as soon as it loads. */
@@ -167,7 +141,7 @@ export default defineConfig({
           groups: [
             // Everything the page runs at start is one chunk, the entry, Vue included, whatever the lazy chunks share with it.
             { name: 'module', tags: ['$initial'], priority: 1 },
-            { name: (id, context) => chunkGroup(id, moduleId => context.getModuleInfo(moduleId)) },
+            { name: (id, context) => lazyChunkGroup(id, context) },
           ],
           // Each group takes only the modules named for it; what they import stays where it is.
           includeDependenciesRecursively: false,

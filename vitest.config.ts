@@ -27,6 +27,10 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           testTimeout: 30_000,
           hookTimeout: 60_000,
+          // Files run one after another in a worker, so its Chromium is launched once and shared (see e2e/harness.ts).
+          isolate: false,
+          // As Playwright's step timeout in e2e/harness.ts: host calls and stand-in requests can trail the screen on a busy machine.
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],

@@ -6,7 +6,6 @@
  * ratio to the peers, checks the budgets, and writes bench/results.json.
  */
 import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core'
-import type { NavState } from '../src/app/states'
 import type { Probe } from './probe'
 import { execSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -14,8 +13,9 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
-import { build, createServer } from 'vite'
+import { build } from 'vite'
 import { BUDGETS, buildModule, entryFiles, firstRoute, moduleChunks, pageModuleOf } from '../scripts/bundle-budget'
+import { ROUTES } from '../src/app/routes'
 import { startStandin } from '../standin/server'
 import { readDeployerSettings } from '../standin/settings'
 import { installProbe } from './probe'
@@ -67,22 +67,10 @@ async function buildAll(): Promise<Record<string, string>> {
   return { module: moduleDir, plain: await buildPeer('plain'), ionic: await buildPeer('ionic'), survey: await buildPeer('survey') }
 }
 
-/** The navigation states, loaded through Vite since one of them imports a page component. */
-async function navStates(): Promise<readonly NavState[]> {
-  const server = await createServer({ root: ROOT, configFile: false, logLevel: 'silent', plugins: [vue()], server: { middlewareMode: true, hmr: false } })
-  try {
-    return (await server.ssrLoadModule('/src/app/states.ts') as { NAV_STATES: readonly NavState[] }).NAV_STATES
-  }
-  finally {
-    await server.close()
-  }
-}
-
 /** The module's bytes as the byte-budget test weighs them. */
 async function staticBytes() {
   const bundle = await buildModule()
-  const states = await navStates()
-  const page = (name: string) => pageModuleOf(states.find(state => state.name === name)!.page)
+  const page = (name: string) => pageModuleOf(ROUTES.find(route => route.name === name)!)
   const home = firstRoute(bundle, page('tab.home'))
   const plan = firstRoute(bundle, page('tab.plan'))
   const atStart = entryFiles(bundle)

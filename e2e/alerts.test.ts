@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core'
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { eventually, startHarness } from './harness'
+import { startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -65,6 +65,7 @@ describe('the network alert', () => {
     })
     await alert.getByRole('button', { name: '取消' }).click()
     await alert.waitFor({ state: 'hidden' })
+    // Proves an absence: time for a reload to take the page away.
     await page.waitForTimeout(200)
     expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true)
     expect(asked()).toBe(1)
@@ -94,7 +95,8 @@ describe('the network alert', () => {
     expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBeUndefined()
     await page.getByText('肝硬化随访方案').waitFor()
     expect(asked()).toBe(2)
-    const ops = await eventually(hostOps, list => list.some(op => op[0] === 'html5Log'))
+    await expect.poll(async () => (await hostOps()).map(op => op[0])).toContain('html5Log')
+    const ops = await hostOps()
     expect(ops.filter(op => op[0] === 'html5Log')).toEqual([['html5Log', '03', '0009']])
   })
 })
@@ -130,7 +132,8 @@ describe('the insufficient-balance prompt for "400010"', () => {
 
     await prompt.getByRole('button', { name: '充值' }).click()
     await prompt.waitFor({ state: 'hidden' })
-    const ops = await eventually(hostOps, list => list.some(op => op[3] === 'Recharge'))
+    await expect.poll(async () => (await hostOps()).map(op => op[3])).toContain('Recharge')
+    const ops = await hostOps()
     expect(ops.slice(ops.findIndex(op => op[3] === 'InsufficientBalance'))).toEqual([event('InsufficientBalance'), ['recharge'], event('Recharge')])
     expect(errors).toEqual([])
   })
@@ -140,6 +143,7 @@ describe('the insufficient-balance prompt for "400010"', () => {
     const prompt = dialog(page, '余额不足')
     await prompt.getByRole('button', { name: '取消' }).click()
     await prompt.waitFor({ state: 'hidden' })
+    // Proves an absence: time for a recharge to be handed to the host.
     await page.waitForTimeout(200)
     const ops = await hostOps()
     expect(ops.filter(op => op[0] === 'recharge' || op[3] === 'Recharge')).toEqual([])

@@ -3,7 +3,7 @@ import type { Harness, ModulePage } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { writeUser } from '../standin/users/endpoints'
 import { EMPTIED_CODE, TAKEN_CODE } from '../standin/wallet/seed'
-import { eventually, SETTINGS, startHarness } from './harness'
+import { SETTINGS, startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -55,7 +55,7 @@ async function openVia(route: string, platform: 'ios' | 'android', prepare: (pag
 
 /** Waits until the result screen of the code is on display. */
 function resultScreen(page: Page, randomCode: string): Promise<void> {
-  return page.waitForURL(url => url.hash === `#/tab/me/bonus-result/${randomCode}`, { timeout: 5000 })
+  return page.waitForURL(url => url.hash === `#/tab/me/bonus-result/${randomCode}`)
 }
 
 const json = (body: unknown) => (route: Route) => route.fulfill({ json: body })
@@ -107,7 +107,7 @@ describe('the red-envelope screen', () => {
     expect(await amountText(page)).toBe('你抢到了 3.27 元')
     expect(paths(opened)).toEqual([CHECK, 'public/get_user_info', GRAB, 'public/get_user_info'])
     ;(release as () => void)()
-    await eventually(() => paths(opened), list => list.length === 5)
+    await expect.poll(() => paths(opened)).toHaveLength(5)
     expect(opened.requests(GRAB).map(request => request.fields.at(-1))).toEqual([['randomCode', TAKEN_CODE], ['randomCode', TAKEN_CODE]])
     expect(opened.errors).toEqual([])
   })
@@ -147,10 +147,12 @@ describe('the result screen', () => {
   it('opened by the link before any grab shows an empty amount and no rows until its own grab answers', async () => {
     const { opened, result: release } = await openVia(`/tab/me/bonus/${EMPTIED_CODE}`, 'android', page => holdNth(page, `**/java/${GRAB}`, 1))
     const { page } = opened
+    // The screen's own grab, sent and held: nothing else could fill the amount or the rows.
+    const grab = page.waitForRequest(request => request.url().endsWith(`/${GRAB}`))
     await page.getByRole('link', { name: '查看其他人手气如何>>' }).click()
     await resultScreen(page, EMPTIED_CODE)
-    await eventually(() => opened.requests('public/get_user_info').length, n => n === 1)
-    await page.waitForTimeout(300)
+    await grab
+    await expect.poll(() => opened.requests('public/get_user_info').length).toBe(1)
     expect(await amountText(page)).toBe('你抢到了 元')
     expect(await shares(page).count()).toBe(0)
     ;(release as () => void)()
@@ -164,8 +166,9 @@ describe('the result screen', () => {
     ['with money "0"', { code: '0', data: { money: '0', recordList: [] } }, EMPTIED_TEXT],
   ])('a grab answer %s renders without crashing', async (_case, answer, shown) => {
     const { opened } = await openVia(`/tab/me/bonus-result/${TEST_CODE}`, 'ios', page => page.route(`**/java/${GRAB}`, json(answer)))
-    await eventually(() => opened.requests('public/get_user_info').length, n => n === 1)
+    await expect.poll(() => opened.requests('public/get_user_info').length).toBe(1)
     await opened.page.getByText(shown, { exact: true }).waitFor()
+    // Proves an absence: time for rows or an error to follow the amount.
     await opened.page.waitForTimeout(200)
     expect(await shares(opened.page).count()).toBe(0)
     expect(opened.errors).toEqual([])

@@ -48,7 +48,7 @@ const OPERATIONS: Operation[] = [
     path: 'product/app/saveSubscribeDetail.htm',
     route: '/tab/me/visit',
     async trigger(page) {
-      await page.getByRole('button', { name: '预约', exact: true }).first().click()
+      await page.getByRole('button', { name: / 预约$/ }).first().click()
       await page.getByRole('button', { name: '预约加号' }).click()
       await typePassword(page, '请输入密码')
     },

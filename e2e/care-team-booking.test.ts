@@ -3,7 +3,9 @@ import type { Harness, HostConfig, ModulePage } from './harness'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PAY_PASSWORD } from '../standin/schedule/seed'
 import { readUser, writeUser } from '../standin/users/endpoints'
-import { eventually, SETTINGS, startHarness } from './harness'
+import { gate } from './fixtures/gate'
+import { sentTo } from './fixtures/sent'
+import { SETTINGS, startHarness } from './harness'
 
 /** Wednesday 3 June 2015, 09:41:07 local time: the clock of both the page and the stand-in. */
 const WEDNESDAY = new Date(2015, 5, 3, 9, 41, 7)
@@ -81,15 +83,16 @@ async function typePassword(page: Page, title: string, password: string) {
 
 describe('booking an extra appointment', () => {
   it('shows the two weeks from the fixed date and the footer, with the booking button disabled', async () => {
-    // Five other patients fill this Wednesday morning (the demo data fills the next one, Thursday's); Monday and Tuesday are over.
+    // Five other patients fill this Wednesday morning (the demo data fills the next one, Thursday's, and the
+    // demo patient holds Friday's); Monday and Tuesday are over.
     const fill = harness.standin.db.prepare(`INSERT INTO subscriptions (patient_id, doctor_id, doctor_nick_name, subscribe_time, am_or_pm, status, price) VALUES (?, '35627', '李建国', '2015-06-03 10:00:00', 0, '01', 50)`)
     for (const patientId of ['20101', '20102', '20103', '20104', '20105'])
       fill.run(patientId)
     const screen = await openAt('/tab/me/visit')
     const { page, requests, errors } = screen
-    await eventually(() => requests(SCHEDULE), list => list.length === 1)
+    await expect.poll(() => requests(SCHEDULE)).toHaveLength(1)
     expect(requests(SCHEDULE)[0]!.fields).toEqual([['sign', sign(SCHEDULE)], ['doctorId', '35627']])
-    await expect.poll(() => rowTexts(page, '06月01日~07日', '上午')).toEqual(['过期', '过期', '已满', '已满', '预约', '预约', ''])
+    await expect.poll(() => rowTexts(page, '06月01日~07日', '上午')).toEqual(['过期', '过期', '已满', '已满', '已满', '预约', ''])
     expect(await rowTexts(page, '06月01日~07日', '下午')).toEqual(['过期', '', '预约', '预约', '', '', ''])
     expect(await rowTexts(page, '06月08日~14日', '下午')).toEqual(['预约', '', '预约', '预约', '', '', ''])
     await page.getByText('人数：5人').waitFor()
@@ -109,6 +112,7 @@ describe('booking an extra appointment', () => {
     expect(await cells(page, '06月08日~14日', '上午').nth(2).getByRole('button').getAttribute('aria-pressed')).toBe('true')
     await page.getByRole('button', { name: '预约加号' }).dblclick()
     await prompt(page, '请输入密码').getByText('支付50元').waitFor()
+    // Proves an absence: time for the second tap to open a second prompt.
     await page.waitForTimeout(300)
     expect(await prompt(page, '请输入密码').count()).toBe(1)
     await typePassword(page, '请输入密码', DEMO_PAY_PASSWORD)
@@ -133,13 +137,12 @@ describe('booking an extra appointment', () => {
   })
 
   it('while a booking is under way, taps on the button send nothing more', async () => {
+    const answer = gate()
     const screen = await openAt('/tab/me/visit', {}, async (page) => {
-      await page.route(`**/java/${RESERVE}`, async (route) => {
-        await new Promise(resolve => setTimeout(resolve, 1500))
-        await route.continue()
-      })
+      await page.route(`**/java/${RESERVE}`, answer.hold(route => route.continue()))
     })
-    const { page, requests } = screen
+    const { page } = screen
+    const bookings = sentTo(screen, RESERVE)
     await cells(page, '06月08日~14日', '下午').nth(2).getByRole('button', { name: '预约' }).click()
     const button = page.getByRole('button', { name: '预约加号' })
     const box = (await button.boundingBox())!
@@ -148,8 +151,9 @@ describe('booking an extra appointment', () => {
     await overlay(page).waitFor()
     for (let i = 0; i < 3; i++)
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    answer.open()
     await page.getByRole('dialog').filter({ hasText: '预约成功!' }).waitFor()
-    expect(requests(RESERVE)).toHaveLength(1)
+    expect(await bookings.count()).toBe(1)
     expect(await prompt(page, '请输入密码').count()).toBe(0)
   })
 
@@ -183,7 +187,8 @@ describe('booking an extra appointment', () => {
       await typePassword(page, '请输入密码', DEMO_PAY_PASSWORD)
       const offer = page.getByRole('dialog').filter({ hasText: '余额不足' })
       await offer.getByRole('button', { name: '充值' }).click()
-      const ops = await eventually(() => screenOps(screen), list => list.some(op => op[0] === 'recharge'))
+      await expect.poll(async () => (await screenOps(screen)).map(op => op[0])).toContain('recharge')
+      const ops = await screenOps(screen)
       expect(ops.slice(1)).toEqual([
         ['umengLog', 'event', 'detail', 'InsufficientBalance'],
         ['recharge'],
@@ -223,7 +228,7 @@ describe('changing the doctor', () => {
     const screen = await openAt('/tab/me/doctor-selected/638/false')
     const { page, requests } = screen
     const choose = page.getByRole('button', { name: '选择医生' })
-    await eventually(() => requests(CHECK), list => list.length === 1)
+    await expect.poll(() => requests(CHECK)).toHaveLength(1)
     expect(requests(CHECK)[0]!.fields).toEqual([['sign', sign(CHECK)], ['patientId', '10086'], ['patientName', 'zhangwei']])
     await expect.poll(() => choose.isEnabled()).toBe(true)
     expect(requests(SCHEDULE)[0]!.fields).toEqual([['sign', sign(SCHEDULE)], ['doctorId', '638']])
@@ -232,7 +237,8 @@ describe('changing the doctor', () => {
     await choose.click()
     await prompt(page, '选择医生需要支付30元').getByText('请输入密码').waitFor()
     await typePassword(page, '选择医生需要支付30元', DEMO_PAY_PASSWORD)
-    const ops = await eventually(() => screenOps(screen), list => list.some(op => op[0] === 'changeDoctorSucc'))
+    await expect.poll(async () => (await screenOps(screen)).map(op => op[0])).toContain('changeDoctorSucc')
+    const ops = await screenOps(screen)
     expect(ops).toEqual([['html5Log', '06', '0032'], ['html5Log', '06', '0033'], ['umengLog', 'event', 'detail', 'ChangeDoctorSuccess'], ['changeDoctorSucc']])
     expect(requests(CHANGE).map(r => r.fields)).toEqual([[
       ['auth', TOKEN],
@@ -268,11 +274,12 @@ describe('changing the doctor', () => {
     expect(await paid.textContent()).toBe('')
     await choose.click()
     await typePassword(page, '选择医生需要支付30元', DEMO_PAY_PASSWORD)
-    await eventually(() => screenOps(screen), list => list.some(op => op[0] === 'changeDoctorSucc'))
+    await expect.poll(async () => (await screenOps(screen)).map(op => op[0])).toContain('changeDoctorSucc')
     await paid.getByText('已支付，更换医生成功').waitFor()
     expect(await choose.isDisabled()).toBe(true)
     for (let tap = 0; tap < 3; tap++)
       await choose.click({ force: true })
+    // Proves an absence: time for the taps on the spent button to ask again.
     await page.waitForTimeout(500)
     expect(await page.getByRole('dialog').filter({ hasText: '选择医生需要支付' }).count()).toBe(0)
     expect(requests(CHANGE)).toHaveLength(1)
@@ -286,8 +293,10 @@ describe('changing the doctor', () => {
     const choose = page.getByRole('button', { name: '选择医生' })
     await expect.poll(() => choose.isEnabled()).toBe(true)
     await choose.click()
-    const ops = await eventually(() => screenOps(screen), list => list.some(op => op[0] === 'selectDoctor'))
+    await expect.poll(async () => (await screenOps(screen)).map(op => op[0])).toContain('selectDoctor')
+    const ops = await screenOps(screen)
     expect(ops).toEqual([['html5Log', '06', '0032'], ['selectDoctor', '638']])
+    // Proves an absence: time for a price check or a payment to follow.
     await page.waitForTimeout(300)
     expect(requests(CHECK)).toEqual([])
     expect(requests(CHANGE)).toEqual([])
@@ -300,8 +309,9 @@ describe('changing the doctor', () => {
     const heading = page.getByRole('heading', { name: '陈明 已成为您的医生' })
     await heading.waitFor()
     expect(await heading.textContent()).toBe('陈明  已成为您的医生')
-    await page.getByRole('button', { name: '返回', exact: true }).click()
-    expect(await eventually(() => screenOps(screen), list => list.length > 0)).toEqual([['changeDoctorSucc']])
+    await page.getByRole('main').getByRole('button', { name: '返回', exact: true }).click()
+    await expect.poll(() => screenOps(screen)).not.toHaveLength(0)
+    expect(await screenOps(screen)).toEqual([['changeDoctorSucc']])
   })
 })
 

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core'
 import type { Harness, HostConfig, ModulePage } from './harness'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { eventually, startHarness } from './harness'
+import { gate } from './fixtures/gate'
+import { startHarness } from './harness'
 
 let harness: Harness
 const opened: ModulePage[] = []
@@ -34,7 +35,6 @@ const commentRows = (page: Page) => commentSection(page).getByRole('listitem')
 const summaryStars = (page: Page) => commentSection(page).getByRole('heading').locator('[data-star]').evaluateAll(list => list.map(icon => icon.getAttribute('data-star')))
 /** Host operations of the screen itself: not the start-up view event, not the auth requests. */
 const screenOps = async (screen: ModulePage) => (await screen.hostOps()).filter(op => op[0] !== 'getAuth' && op[1] !== 'view')
-const delay = (ms: number) => new Promise(resolve => setTimeout(resolve, ms))
 
 function scrollToEnd(page: Page) {
   return page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
@@ -50,13 +50,13 @@ async function reopen(route: string, prepare: (page: Page) => Promise<void>): Pr
   return { ...screen, requests: path => screen.requests().slice(mark).filter(r => path === undefined || r.path === path) }
 }
 
-/** Press and hold with a finger, through the browser's own touch input. */
+/** Press and hold with a finger, through the browser's own touch input, for `ms` on the page's installed clock. */
 async function hold(page: Page, name: string, ms: number) {
   const box = (await page.getByRole('img', { name }).boundingBox())!
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await page.waitForTimeout(ms)
+  await page.clock.runFor(ms)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -90,6 +90,7 @@ describe('my doctor', () => {
       return commentRows(page).count()
     }, { timeout: 10_000, interval: 300 }).toBe(25)
     await scrollToEnd(page)
+    // Proves an absence: time for a scroll at the end to ask for a page past the last.
     await page.waitForTimeout(1500)
     expect(pages()).toEqual(['1', '2', '3'])
     expect(await page.getByRole('feed').count()).toBe(0)
@@ -103,18 +104,17 @@ describe('my doctor', () => {
     ['the record', `**/newphp/${USER_INFO}`, 'comments'],
     ['the comments', `**/msg/${COMMENTS}`, 'record'],
   ])('with %s held back, the overlay goes when the other answer arrives', async (_, held, first) => {
+    const answer = gate()
     const { page } = await reopen('/tab/me/doctor', async (page) => {
-      await page.route(held, async (route) => {
-        await delay(2500)
-        await route.continue()
-      })
+      await page.route(held, answer.hold(route => route.continue()))
     })
     if (first === 'comments')
       await commentRows(page).first().waitFor()
     else
       await page.getByRole('heading', { name: '李建国' }).waitFor()
-    await overlay(page).waitFor({ state: 'hidden', timeout: 1000 })
+    await overlay(page).waitFor({ state: 'hidden' })
     expect(first === 'comments' ? await page.getByText('李建国').count() : await commentRows(page).count()).toBe(0)
+    answer.open()
   })
 
   it('the host\'s refresh loads page 1 again, after the control had paged on', async () => {
@@ -139,7 +139,8 @@ describe('my doctor', () => {
     await commentRows(page).first().waitFor()
     await overlay(page).waitFor({ state: 'hidden' })
     await page.getByRole('button', { name: '给医生打分' }).click()
-    const ops = await eventually(() => screenOps(screen), list => list.some(op => op[0] === 'rate'))
+    await expect.poll(async () => (await screenOps(screen)).map(op => op[0])).toContain('rate')
+    const ops = await screenOps(screen)
     expect(ops.slice(1)).toEqual([['rate', 12, '35627', '李建国'], ['umengLog', 'event', 'detail', 'rate']])
   })
 
@@ -149,7 +150,8 @@ describe('my doctor', () => {
     // The overlay blocks touches meanwhile; the button's own handler must do nothing either.
     await page.getByRole('button', { name: '给医生打分' }).dispatchEvent('click')
     await page.getByRole('button', { name: '更换医生' }).click()
-    const ops = await eventually(() => screenOps(screen), list => list.some(op => op[0] === 'changeDoctor'))
+    await expect.poll(async () => (await screenOps(screen)).map(op => op[0])).toContain('changeDoctor')
+    const ops = await screenOps(screen)
     expect(ops).toEqual([['html5Log', '06', '0031'], ['changeDoctor'], ['umengLog', 'event', 'detail', 'changeDoctor']])
     expect(await commentSection(page).getByRole('heading').textContent()).toMatch(/^评价（条）\s*分$/)
     expect(await page.getByRole('feed').count()).toBe(0)
@@ -161,15 +163,18 @@ describe('my doctor', () => {
     const qr = page.getByRole('img', { name: '二维码' })
     await qr.waitFor()
     await overlay(page).waitFor({ state: 'hidden' })
+    await page.clock.install()
     const box = (await qr.boundingBox())!
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
     await page.touchscreen.tap(x, y)
     await page.mouse.click(x, y)
     await hold(page, '二维码', 150)
-    await page.waitForTimeout(700)
+    // Runs every timer the presses may have left, the hold time and more.
+    await page.clock.runFor(700)
     expect((await screenOps(screen)).some(op => op[0] === 'shareQRCode')).toBe(false)
     await hold(page, '二维码', 800)
-    const ops = await eventually(() => screenOps(screen), list => list.some(op => op[0] === 'shareQRCode'))
+    await expect.poll(async () => (await screenOps(screen)).map(op => op[0])).toContain('shareQRCode')
+    const ops = await screenOps(screen)
     expect(ops.filter(op => op[0] === 'shareQRCode')).toEqual([doctorCardShare()])
   })
 
@@ -181,7 +186,8 @@ describe('my doctor', () => {
     await overlay(page).waitFor({ state: 'hidden' })
     await share.focus()
     await page.keyboard.press('Enter')
-    const ops = await eventually(() => screenOps(screen), list => list.some(op => op[0] === 'shareQRCode'))
+    await expect.poll(async () => (await screenOps(screen)).map(op => op[0])).toContain('shareQRCode')
+    const ops = await screenOps(screen)
     expect(ops.filter(op => op[0] === 'shareQRCode')).toEqual([doctorCardShare()])
     expect(await page.getByRole('img', { name: '李建国的二维码' }).count()).toBe(1)
     expect(await page.getByRole('img', { name: '李建国的照片' }).count()).toBe(1)
@@ -200,7 +206,8 @@ describe('my case manager', () => {
       return commentRows(page).count()
     }, { timeout: 10_000, interval: 300 }).toBe(11)
     await page.getByRole('button', { name: '给个管师打分' }).click()
-    const ops = await eventually(() => screenOps(screen), list => list.some(op => op[0] === 'rate'))
+    await expect.poll(async () => (await screenOps(screen)).map(op => op[0])).toContain('rate')
+    const ops = await screenOps(screen)
     expect(ops).toEqual([['html5Log', '06', '0034'], ['rate', 11, '20011', '王芳'], ['umengLog', 'event', 'detail', 'rate']])
     expect(requests(COMMENTS).map(r => r.fields)).toEqual([
       [['auth', 'demo-token-7f3a9c'], ['userid', '20011'], ['page', '1']],
@@ -217,7 +224,7 @@ describe('doctor detail', () => {
   ])('%s shows %s, and the comment section', async (id, _, shown, absent) => {
     const screen = await open(`/tab/me/doctor-info/${id}`)
     const { page, requests } = screen
-    await eventually(() => requests(USER_INFO), list => list.length === 1)
+    await expect.poll(() => requests(USER_INFO)).toHaveLength(1)
     await commentSection(page).getByRole('heading').waitFor()
     for (const text of shown)
       await page.getByText(text, { exact: true }).waitFor()

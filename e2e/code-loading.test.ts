@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { eventually, startHarness } from './harness'
+import { startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -48,7 +48,7 @@ describe('a screen whose code cannot be fetched', () => {
     await entry.click()
     await page.getByText(/^预约加号时间表/).first().waitFor()
     expect(await hash(page)).toBe('#/tab/me/visit')
-    await eventually(() => requests(SCHEDULE), list => list.length === 1)
+    await expect.poll(() => requests(SCHEDULE)).toHaveLength(1)
     expect((await hostOps()).filter(op => op[0] === 'html5Log')).toEqual([['html5Log', '06', '0054']])
     expect(await networkAlert(page).count()).toBe(0)
     expect(errors).toEqual([])
@@ -84,6 +84,6 @@ describe('a screen whose code cannot be fetched', () => {
     await Promise.all([page.waitForEvent('load'), networkAlert(page).getByRole('link', { name: '点击这里刷新再试试' }).click()])
     await page.getByText(/^预约加号时间表/).first().waitFor()
     expect(await hash(page)).toBe('#/tab/me/visit')
-    await eventually(() => requests(SCHEDULE), list => list.length === asked + 1)
+    await expect.poll(() => requests(SCHEDULE)).toHaveLength(asked + 1)
   })
 })

@@ -27,7 +27,7 @@ const PAGES = [
 ] as const
 
 async function openPage(address: string): Promise<{ page: Page, violations: string[], errors: string[] }> {
-  const context = await harness.browser.newContext()
+  const context = await harness.newContext()
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', error => errors.push(String(error)))
@@ -91,6 +91,8 @@ describe.each(PAGES)('the %s\'s policy', (_name, address, server, policy, inline
       document.body.append(script)
       const handler = document.createElement('img')
       handler.setAttribute('onerror', '__ran.handler = true')
+      // Listeners run in the order they were added, so the attribute's handler would have run by then.
+      const failed = new Promise(resolve => handler.addEventListener('error', resolve))
       handler.src = 'missing.png'
       document.body.append(handler)
       // A text timer is compiled by the page itself, as eval would be (this evaluation may eval freely).
@@ -102,12 +104,14 @@ describe.each(PAGES)('the %s\'s policy', (_name, address, server, policy, inline
       const plugin = document.createElement('object')
       plugin.data = 'missing.swf'
       document.body.append(plugin)
-      await new Promise(resolve => window.setTimeout(resolve, 200))
+      await failed
+      // Timers run in the order they were set, so the text timer would have run before this one.
+      await new Promise(resolve => window.setTimeout(resolve, 0))
       return { flags, baseKept: document.baseURI === before }
     })
     expect(outcome).toEqual({ flags: {}, baseKept: true })
-    const directives = (await violations(page)).map(report => report.split(' ')[0])
-    expect(directives).toEqual(expect.arrayContaining(['script-src-elem', 'script-src-attr', 'script-src', 'base-uri', 'object-src']))
+    await expect.poll(async () => (await violations(page)).map(report => report.split(' ')[0]))
+      .toEqual(expect.arrayContaining(['script-src-elem', 'script-src-attr', 'script-src', 'base-uri', 'object-src']))
   })
 
   it('lets frames load any address', async () => {

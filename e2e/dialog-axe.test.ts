@@ -2,7 +2,7 @@ import type { Page, Route } from 'playwright-core'
 import type { Harness, HostConfig } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { expectAxeClean } from './fixtures/axe'
-import { eventually, startHarness } from './harness'
+import { startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -55,7 +55,7 @@ const CASES: [string, Case][] = [
   ['the booking password prompt', {
     route: '/tab/me/visit',
     open: async (page) => {
-      await page.getByRole('button', { name: '预约', exact: true }).first().click()
+      await page.getByRole('button', { name: / 预约$/ }).first().click()
       await page.getByRole('button', { name: '预约加号' }).click()
     },
     shown: named('请输入密码'),
@@ -94,7 +94,7 @@ const CASES: [string, Case][] = [
   ['the saved alert', {
     route: '/tab/me/info',
     open: async (page) => {
-      await eventually(() => page.getByLabel('昵称').inputValue(), value => value !== '')
+      await expect.poll(() => page.getByLabel('昵称').inputValue()).not.toBe('')
       await page.getByRole('button', { name: '修改' }).click()
       await page.getByRole('button', { name: '确定' }).click()
     },

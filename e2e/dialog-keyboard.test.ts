@@ -2,7 +2,7 @@ import type { Locator, Page, Route } from 'playwright-core'
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PAY_PASSWORD } from '../standin/schedule/seed'
-import { eventually, startHarness } from './harness'
+import { startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -41,7 +41,7 @@ async function hold(page: Page, path: string) {
   const held: Route[] = []
   await page.route(`**/${path}`, route => void held.push(route))
   return {
-    arrived: () => eventually(() => held.length, count => count > 0),
+    arrived: () => expect.poll(() => held.length).toBeGreaterThan(0),
     release: async () => {
       for (const route of held.splice(0))
         await route.continue()
@@ -108,7 +108,7 @@ describe('the payment password prompt', () => {
     const module = await harness.open('/tab/me/visit')
     const { page } = module
     const PAY = 'product/app/saveSubscribeDetail.htm'
-    await page.getByRole('button', { name: '预约', exact: true }).first().click()
+    await page.getByRole('button', { name: / 预约$/ }).first().click()
     const opener = page.getByRole('button', { name: '预约加号' })
     await opener.focus()
     await page.keyboard.press('Enter')
@@ -122,6 +122,7 @@ describe('the payment password prompt', () => {
     await page.keyboard.press('Escape')
     await prompt.waitFor({ state: 'hidden' })
     expect(await isFocused(opener)).toBe(true)
+    // Proves an absence: time for a cancelled prompt to pay all the same.
     await page.waitForTimeout(200)
     expect(module.requests(PAY)).toEqual([])
 
@@ -140,6 +141,7 @@ describe('the payment password prompt', () => {
     await opener.focus()
     await page.keyboard.press('Enter')
     await page.keyboard.press('Space')
+    // Proves an absence: time for the keys to open a second prompt.
     await page.waitForTimeout(200)
     expect(await prompt.count()).toBe(0)
     await payment.release()
@@ -160,7 +162,7 @@ describe('the network alert', () => {
   it('takes focus to "取消", keeps Tab between its link and button, closes on Esc and gives focus back to "搜索"', async () => {
     const module = await harness.open('/tab/discover/medicine')
     const { page } = module
-    await eventually(() => module.requests('product/app/getDiscoveryList.htm').length, count => count > 0)
+    await expect.poll(() => module.requests('product/app/getDiscoveryList.htm').length).toBeGreaterThan(0)
     // Only the search fails, so no load-more alert joins it.
     await page.route('**/product/app/getDiscoveryList.htm', route => route.request().postData()?.includes('title=%E7%89%87') ? route.abort('connectionrefused') : route.continue())
     await page.getByPlaceholder('请输入药品名称').fill('片')

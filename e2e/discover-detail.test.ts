@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import type { Harness, ModulePage } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { writeDiscoveryItem } from '../standin/discover/endpoints'
-import { eventually, SETTINGS, startHarness } from './harness'
+import { SETTINGS, startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -17,10 +17,7 @@ const SIGN = SETTINGS.sign[DETAIL]
 
 const hostOpNames = async (module: ModulePage) => (await module.hostOps()).map(op => op[0])
 function pictureLoaded(page: Page, name: string) {
-  return eventually(
-    () => page.getByRole('img', { name }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-    loaded => loaded,
-  )
+  return expect.poll(() => page.getByRole('img', { name }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 }
 
 /** Opens the route, lets `prepare` change answers, then starts the module again there. */
@@ -53,15 +50,17 @@ describe('content detail', () => {
     await page.getByRole('heading', { name: '上海市第一人民医院' }).waitFor()
     await page.getByRole('button', { name: '分享' }).click()
     const wap = `${harness.standin.origin}/wap/`
-    const share = await eventually(async () => (await module.hostOps()).filter(op => op[0] === 'share'), list => list.length === 1)
+    await expect.poll(async () => (await module.hostOps()).filter(op => op[0] === 'share')).toHaveLength(1)
+    const share = (await module.hostOps()).filter(op => op[0] === 'share')
     expect(share).toEqual([['share', `${wap}v1.9.0/share/index.html#/tab/discover/act/601`, `${wap}v1.9.0/img/icon/hospital.png`, '上海市第一人民医院']])
     expect(await module.hostOps()).toContainEqual(['html5Log', '04', '0016'])
 
     // The content is in and the overlay gone, but the patient record has not come yet.
     const early = await harness.open('/tab/discover/act/601', { authDelay: 60_000 })
-    await eventually(early.hostOps, ops => ops.some(op => op[0] === 'html5Log'))
+    await expect.poll(async () => (await early.hostOps()).map(op => op[0])).toContain('html5Log')
     await early.page.getByRole('button', { name: '分享' }).click()
-    const earlyShare = await eventually(async () => (await early.hostOps()).filter(op => op[0] === 'share'), list => list.length === 1)
+    await expect.poll(async () => (await early.hostOps()).filter(op => op[0] === 'share')).toHaveLength(1)
+    const earlyShare = (await early.hostOps()).filter(op => op[0] === 'share')
     expect(await early.page.getByRole('heading', { name: '上海市第一人民医院' }).count()).toBe(0)
     expect(earlyShare).toEqual([['share', `${wap}v1.9.0/share/index.html#/tab/discover/act/601`, `${wap}v1.9.0/img/icon/act.png`, null]])
   })
@@ -83,7 +82,8 @@ describe('content detail', () => {
     expect(box!.width).toBe(375)
     expect(box!.height).toBeGreaterThanOrEqual(667 - 44)
     await page.getByRole('button', { name: '分享' }).click()
-    const share = await eventually(async () => (await module.hostOps()).filter(op => op[0] === 'share'), list => list.length === 1)
+    await expect.poll(async () => (await module.hostOps()).filter(op => op[0] === 'share')).toHaveLength(1)
+    const share = (await module.hostOps()).filter(op => op[0] === 'share')
     expect(share[0]![2]).toBe(`${harness.standin.origin}/wap/v1.9.0/img/icon/act.png`)
   })
 
@@ -94,6 +94,7 @@ describe('content detail', () => {
     writeDiscoveryItem(harness.standin.db, { id: 950, discoveryType: '00', slideType: '01', title: '坏链接', cropImageUrl: '', remark: '<p>正文</p>', link })
     const module = await harness.open('/tab/discover/act/950')
     await module.page.getByRole('heading', { name: '坏链接' }).waitFor()
+    // Proves an absence: time for a frame to be added and to run.
     await module.page.waitForTimeout(300)
     expect(await module.page.locator('iframe').count()).toBe(0)
     expect(await module.page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
@@ -146,6 +147,7 @@ describe('rich text from outside', () => {
       if (await target.count())
         await target.first().click()
     }
+    // Proves an absence: time for a vector to run or to navigate.
     await page.waitForTimeout(500)
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
     expect(new URL(page.url()).hash).toBe('#/tab/discover/act/960')
@@ -171,7 +173,7 @@ describe('per-type detail screens', () => {
     expect(await page.getByRole('button', { name: '分享' }).count()).toBe(0)
     expect(await hostOpNames(module)).not.toContain('html5Log')
     expect(await hostOpNames(module)).not.toContain('getAuth')
-    expect(await page.getByRole('button', { name: '返回 (iOS)' }).count()).toBe(1)
+    expect(await page.getByRole('banner').getByRole('button', { name: '返回', exact: true }).count()).toBe(1)
   })
 })
 
@@ -193,7 +195,8 @@ describe('tips', () => {
     await page.getByRole('heading', { name: '肝病小知识' }).waitFor()
     expect((await page.getByRole('main').boundingBox())!.y).toBe(44)
     await page.getByRole('button', { name: '分享' }).click()
-    const ops = await eventually(module.hostOps, list => list.some(op => op[0] === 'share'))
+    await expect.poll(async () => (await module.hostOps()).map(op => op[0])).toContain('share')
+    const ops = await module.hostOps()
     expect(ops.filter(op => op[0] === 'umengLog' || op[0] === 'share').slice(-2)).toEqual([['umengLog', 'event', 'detail', 'ShareTips'], ['share']])
   })
 })

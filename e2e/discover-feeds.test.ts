@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core'
 import type { Harness, ModulePage } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { eventually, SETTINGS, startHarness } from './harness'
+import { gate } from './fixtures/gate'
+import { SETTINGS, startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -13,6 +14,7 @@ afterAll(async () => {
 
 const LIST = 'product/app/getDiscoveryList.htm'
 const SIGN = SETTINGS.sign[LIST]
+/** Time for a scroll at the list's end to ask for a page: the waits with it prove that none is asked. */
 const WAIT_AFTER_LOAD_MORE = 1500
 
 /** The feed's rows: one tappable line, or one card picture, per item (the load-more retry is none). */
@@ -22,16 +24,16 @@ const scrollToEnd = (page: Page) => page.evaluate(() => window.scrollTo(0, docum
 const pagesAsked = (module: ModulePage) => module.requests(LIST).map(request => Object.fromEntries(request.fields))
 
 async function rowCount(page: Page, count: number) {
-  await eventually(() => rows(page).count(), n => n === count)
+  await expect.poll(() => rows(page).count()).toBe(count)
 }
 
 /** Scrolls to the list's end and waits for the load-more to bring the list to `count` rows. */
 async function loadMoreTo(page: Page, count: number) {
   await scrollToEnd(page)
-  await eventually(async () => {
+  await expect.poll(async () => {
     await scrollToEnd(page)
     return rows(page).count()
-  }, n => n === count, 5000)
+  }).toBe(count)
 }
 
 /** Opens the route, lets `prepare` hold or change answers, then starts the module again there. */
@@ -57,6 +59,7 @@ describe('a feed with total 25 pages twice, then another feed starts again from 
     await loadMoreTo(page, 25)
     expect(pagesAsked(module).map(fields => fields.page)).toEqual(['1', '2', '3'])
     await scrollToEnd(page)
+    // Proves an absence: no page past the last.
     await page.waitForTimeout(WAIT_AFTER_LOAD_MORE)
     expect(module.requests(LIST)).toHaveLength(3)
     expect(await page.getByText('加载中...').count()).toBe(0)
@@ -76,6 +79,7 @@ describe('a feed with total 25 pages twice, then another feed starts again from 
     await module.page.getByRole('heading', { name: '游戏' }).waitFor()
     await rowCount(module.page, 10)
     await scrollToEnd(module.page)
+    // Proves an absence: no page 2.
     await module.page.waitForTimeout(WAIT_AFTER_LOAD_MORE)
     expect(pagesAsked(module).map(fields => fields.page)).toEqual(['1'])
     expect(await module.hostOps()).toContainEqual(['html5Log', '04', '0021'])
@@ -84,18 +88,12 @@ describe('a feed with total 25 pages twice, then another feed starts again from 
 
 describe('empty feeds and bad answers', () => {
   it('shows the empty picture of a feed with total 0 only once the answer has arrived', async () => {
-    let release = () => {}
-    const held = new Promise<void>((resolve) => {
-      release = resolve
-    })
-    const module = await reopen('/tab/discover/story', page => page.route(`**/java/${LIST}`, async (route) => {
-      await held
-      await route.fulfill({ json: { code: '0', data: { total: 0, rows: [] } } })
-    }))
+    const answer = gate()
+    const module = await reopen('/tab/discover/story', page => page.route(`**/java/${LIST}`, answer.hold(route => route.fulfill({ json: { code: '0', data: { total: 0, rows: [] } } }))))
     await module.page.getByRole('heading', { name: '故事' }).waitFor()
-    await module.page.waitForTimeout(300)
+    await expect.poll(answer.held).toBe(1)
     expect(await emptyPicture(module.page).count()).toBe(0)
-    release()
+    answer.open()
     await emptyPicture(module.page).waitFor()
     expect(await rows(module.page).count()).toBe(0)
   })
@@ -111,6 +109,7 @@ describe('empty feeds and bad answers', () => {
     await module.page.getByRole('heading', { name: '第一条' }).waitFor()
     expect(await rows(module.page).count()).toBe(1)
     await scrollToEnd(module.page)
+    // Proves an absence: no failure from a load-more of an answer without a number for its total.
     await module.page.waitForTimeout(WAIT_AFTER_LOAD_MORE)
     expect(module.errors).toEqual([])
     expect(served).toBeGreaterThan(0)
@@ -134,11 +133,12 @@ describe('search', () => {
     const { page } = module
     await rowCount(page, 10)
     await page.getByPlaceholder('请输入药品名称').fill('片')
+    // Proves an absence: typing alone asks for nothing.
     await page.waitForTimeout(200)
     expect(module.requests(LIST)).toHaveLength(1)
     await page.getByRole('button', { name: '搜索' }).click()
-    await eventually(() => module.requests(LIST).length, n => n === 2)
-    await eventually(() => rows(page).nth(9).textContent(), text => text?.includes('双环醇片') ?? false)
+    await expect.poll(() => module.requests(LIST).length).toBe(2)
+    await expect.poll(() => rows(page).nth(9).textContent()).toContain('双环醇片')
     await loadMoreTo(page, 17)
     expect(pagesAsked(module).slice(1)).toEqual([
       { sign: SIGN, discoveryType: '02', title: '片', page: '1', rows: '10' },
@@ -152,7 +152,7 @@ describe('search', () => {
     await rowCount(page, 10)
     await page.getByPlaceholder('请输入医院名称').fill('附属')
     await page.evaluate(() => (window as unknown as { Native: { refresh: () => void } }).Native.refresh())
-    await eventually(() => module.requests(LIST).length, n => n === 2)
+    await expect.poll(() => module.requests(LIST).length).toBe(2)
     expect(Object.fromEntries(module.requests(LIST)[1]!.fields)).toMatchObject({ discoveryType: '06', title: '附属', page: '1' })
     await rowCount(page, 5)
   })
@@ -161,6 +161,7 @@ describe('search', () => {
     const module = await harness.open('/tab/discover/knowledge')
     await rowCount(module.page, 10)
     await module.page.evaluate(() => (window as unknown as { Native: { refresh: () => void } }).Native.refresh())
+    // Proves an absence: the refresh asks for nothing here.
     await module.page.waitForTimeout(300)
     expect(pagesAsked(module).map(fields => fields.page)).toEqual(['1'])
   })
@@ -181,11 +182,14 @@ describe('rows', () => {
   it('a card row shows its picture from the management server and opens the detail by the picture', async () => {
     const module = await harness.open('/tab/discover/act')
     const { page } = module
+    // The card is one control, named by its title, that covers the whole card, its picture too.
     const card = page.getByRole('button', { name: '肝友健步走' })
-    const picture = card.locator('img')
-    await eventually(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth), width => width > 0)
+    const picture = page.getByRole('article').filter({ has: card }).locator('img')
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     expect(await picture.getAttribute('src')).toBe(`${harness.standin.origin}/java/upload/discover/act/2.png`)
-    await card.click()
+    expect(await page.getByRole('article').filter({ has: card }).getByRole('button').count()).toBe(1)
+    const box = (await picture.boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
     // The card's own header carries the same words, so wait for the address and the detail's bar.
     await expect.poll(() => new URL(page.url()).hash).toBe('#/tab/discover/act/2')
     await page.getByRole('banner').getByRole('heading', { name: '肝友健步走' }).waitFor()

@@ -34,7 +34,7 @@ afterAll(async () => {
 })
 
 async function openProbe(timezoneId = 'Asia/Shanghai'): Promise<{ page: Page, errors: string[] }> {
-  const context = await harness.browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId })
+  const context = await harness.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', error => errors.push(String(error)))
@@ -47,9 +47,12 @@ async function openProbe(timezoneId = 'Asia/Shanghai'): Promise<{ page: Page, er
   return { page, errors }
 }
 
+/** Changes the probe's state and waits for its redraw. */
 function setState(page: Page, change: Record<string, unknown>) {
-  return page.evaluate((values) => {
-    Object.assign((window as unknown as { displayProbe: { state: object } }).displayProbe.state, values)
+  return page.evaluate(async (values) => {
+    const { displayProbe } = window as unknown as { displayProbe: { state: object, nextTick: () => Promise<void> } }
+    Object.assign(displayProbe.state, values)
+    await displayProbe.nextTick()
   }, change)
 }
 
@@ -98,6 +101,7 @@ describe('rich text in Chromium', () => {
     expect(await rich.getByRole('img', { name: '图' }).count()).toBe(1)
     await rich.getByText('坏链接').click()
     await rich.getByText('悬停').hover()
+    // Proves an absence: time for a handler or a link's script to run.
     await page.waitForTimeout(200)
     const ran = await page.evaluate(() => Object.keys(window).filter(key => key.startsWith('ran')))
     expect(ran).toEqual([])
@@ -145,7 +149,6 @@ describe('star row in Chromium', () => {
     await setState(page, { rating: 2 })
     await expect.poll(icons).toEqual(['full', 'full', 'outline', 'outline', 'outline'])
     await setState(page, { rating: 0 })
-    await page.waitForTimeout(50)
     expect(await icons()).toEqual(['full', 'full', 'outline', 'outline', 'outline'])
   })
 })

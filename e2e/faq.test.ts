@@ -1,6 +1,7 @@
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { eventually, startHarness } from './harness'
+import { gate } from './fixtures/gate'
+import { startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -27,7 +28,7 @@ describe('frequently asked questions', () => {
       '5、 红包领取后在哪里查看？',
       '6、 个人信息填写错误怎么办？',
     ])
-    await eventually(() => page.evaluate(() => JSON.parse(localStorage.getItem('qa') ?? 'null')?.list?.length), length => length === 6)
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('qa') ?? 'null')?.list?.length)).toBe(6)
 
     const opsBefore = (await module.hostOps()).length
     await page.getByRole('button', { name: '3、 怎样更换我的医生？' }).click()
@@ -47,25 +48,19 @@ describe('frequently asked questions', () => {
     const { page } = module
     await page.getByRole('heading', { name: '详情' }).waitFor()
     expect(await page.locator('iframe').getAttribute('src')).toBe(`${harness.standin.origin}/faq/article.php?id=12%2630`)
-    expect(await page.getByRole('button', { name: '返回 (Android)' }).count()).toBe(1)
+    expect(await page.getByRole('banner').getByRole('button', { name: '返回', exact: true }).count()).toBe(1)
   })
 
   it('shows the empty picture only once an empty list has arrived', async () => {
-    let release = () => {}
-    const held = new Promise<void>((resolve) => {
-      release = resolve
-    })
+    const answer = gate()
     const module = await harness.open('/tab/me')
-    await module.page.route(`**/newphp/${ARTICLES}`, async (route) => {
-      await held
-      await route.fulfill({ json: { code: 200, message: 'ok', list: [] } })
-    })
+    await module.page.route(`**/newphp/${ARTICLES}`, answer.hold(route => route.fulfill({ json: { code: 200, message: 'ok', list: [] } })))
     await module.page.getByRole('link', { name: '常见问题' }).click()
     await module.page.getByRole('heading', { name: '常见问题' }).waitFor()
-    await module.page.waitForTimeout(300)
+    await expect.poll(answer.held).toBe(1)
     expect(await module.page.getByRole('img', { name: '暂无问题' }).count()).toBe(0)
-    release()
+    answer.open()
     await module.page.getByRole('img', { name: '暂无问题' }).waitFor()
-    await eventually(() => module.page.getByRole('main').getByRole('button').count(), n => n === 0)
+    await expect.poll(() => module.page.getByRole('main').getByRole('button').count()).toBe(0)
   })
 })

@@ -1,5 +1,5 @@
 /** Browser tests: the stand-in on a free port with a fresh database, Chromium with a recording shell. */
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
 import type { RecordedRequest, Standin } from '../standin/server'
 import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -34,9 +34,35 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' }).toString().trim()
 }
 
+// Well under the test's own 30 s, so that a hung step fails with its own name; with room for a
+// machine busy with several suites at once.
+const ACTION_TIMEOUT = 10_000
+const NAVIGATION_TIMEOUT = 15_000
+
+let launched: Promise<Browser> | undefined
+
+/**
+ * One Chromium per test worker, shared by the files it runs; Playwright ends it when the worker exits.
+ * A browser that went away is launched again for the next file.
+ */
+function sharedBrowser(): Promise<Browser> {
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  launched ??= chromium.launch({ executablePath: chromiumPath(), headless: true, args }).then((browser) => {
+    browser.on('disconnected', () => {
+      launched = undefined
+    })
+    return browser
+  }, (error: unknown) => {
+    launched = undefined
+    throw error
+  })
+  return launched
+}
+
 export interface Harness {
   standin: Standin
-  browser: Browser
+  /** A context of the shared browser with the step timeouts set; closed with the harness. */
+  newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>
   /** A phone-sized page with the recording shell, opened at the route; by default with Chromium's own user agent. */
   open: (route: string, host?: HostConfig, userAgent?: string) => Promise<ModulePage>
   close: () => Promise<void>
@@ -56,28 +82,39 @@ export interface ModulePage {
 export interface HarnessOptions {
   /** Fixes the stand-in's clock from the start, so that its seeded dates are known. */
   now?: Date
+  /**
+   * The patients' time zone at the stand-in. By default the machine's, which is also the browser's,
+   * so that the page and the stand-in agree on the day; a test of the zone sets both.
+   */
+  timeZone?: string
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const dir = mkdtempSync(join(tmpdir(), 'standin-'))
   const standin = await startStandin({
     now: options.now,
+    timeZone: options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
     port: 0,
     dbPath: join(dir, 'db.sqlite'),
     // Parallel work can build into its own folder and point DIST_DIR at it.
     distDir: resolve(root, process.env.DIST_DIR ?? 'dist'),
     settings: SETTINGS,
   })
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
+  const browser = await sharedBrowser()
   const contexts: BrowserContext[] = []
+  const newContext = async (contextOptions?: BrowserContextOptions) => {
+    const context = await browser.newContext(contextOptions)
+    context.setDefaultTimeout(ACTION_TIMEOUT)
+    context.setDefaultNavigationTimeout(NAVIGATION_TIMEOUT)
+    contexts.push(context)
+    return context
+  }
 
   return {
     standin,
-    browser,
+    newContext,
     async open(route, host = {}, userAgent = undefined) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent })
-      contexts.push(context)
+      const context = await newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent })
       await context.addInitScript((config) => {
         (window as unknown as { __hostConfig: unknown }).__hostConfig = config
       }, { platform: 'ios', ...host })
@@ -99,22 +136,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     async close() {
       for (const context of contexts)
         await context.close().catch(() => {})
-      await browser.close()
       await standin.close()
       rmSync(dir, { recursive: true, force: true })
     },
   }
-}
-
-/** Waits until `check` holds, polling; for host calls and stand-in requests that arrive later. */
-export async function eventually<T>(read: () => T | Promise<T>, check: (value: T) => boolean, timeout = 5000): Promise<T> {
-  const deadline = Date.now() + timeout
-  let value = await read()
-  while (!check(value)) {
-    if (Date.now() > deadline)
-      throw new Error(`condition not met in ${timeout} ms; last value: ${JSON.stringify(value)}`)
-    await new Promise(resolvePromise => setTimeout(resolvePromise, 25))
-    value = await read()
-  }
-  return value
 }

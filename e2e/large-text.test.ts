@@ -3,8 +3,9 @@
  * system text size does in a web view), screens grow instead of spilling, overlapping or cutting text.
  */
 import type { Page } from 'playwright-core'
-import type { Harness } from './harness'
+import type { Harness, HostConfig } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { barShare, textSizes } from './fixtures/size-probe'
 import { startHarness } from './harness'
 
 let harness: Harness
@@ -43,8 +44,16 @@ function layoutProblems(page: Page): Promise<Problems> {
     const texts = all.filter(element => ownText(element) && getComputedStyle(element).display !== 'inline')
     const width = document.documentElement.clientWidth
 
+    // A grid that scrolls sideways holds controls beyond the screen's edge; its own box must fit.
+    const scroller = (element: Element) => {
+      for (let at = element.parentElement; at && at !== document.body; at = at.parentElement) {
+        if (['auto', 'scroll'].includes(getComputedStyle(at).overflowX))
+          return at
+      }
+      return element
+    }
     const outside = controls.filter((element) => {
-      const box = element.getBoundingClientRect()
+      const box = scroller(element).getBoundingClientRect()
       return box.left < -0.5 || box.right > width + 0.5
     }).map(describe)
     if (document.documentElement.scrollWidth > width)
@@ -71,10 +80,10 @@ function layoutProblems(page: Page): Promise<Problems> {
   })
 }
 
-async function openLarge(route: string, ready: (page: Page) => Promise<unknown>) {
-  const opened = await harness.open(route)
+async function openLarge(route: string, ready: (page: Page) => Promise<unknown>, host: HostConfig = {}, size = 32) {
+  const opened = await harness.open(route, host)
   const cdp = await opened.context.newCDPSession(opened.page)
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } })
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: size } })
   await ready(opened.page)
   await opened.page.waitForLoadState('networkidle')
   return opened
@@ -86,7 +95,7 @@ describe('at 200% text', () => {
     ['the doctor profile', '/tab/me/doctor', (page: Page) => page.getByRole('button', { name: '分享二维码' }).waitFor()],
     ['a feed with its search', '/tab/discover/medicine', (page: Page) => page.getByRole('button', { name: /恩替卡韦片/ }).first().waitFor()],
     ['a feed of cards', '/tab/discover/act', (page: Page) => page.getByRole('article').first().waitFor()],
-    ['the booking grid', '/tab/me/visit', (page: Page) => page.getByRole('button', { name: '预约' }).first().waitFor()],
+    ['the booking grid', '/tab/me/visit', (page: Page) => page.getByRole('button', { name: / 预约$/ }).first().waitFor()],
     ['a top bar with two buttons', '/tab/me/info', (page: Page) => page.getByRole('button', { name: '修改' }).waitFor()],
   ])('%s keeps every control on screen, apart, and every text whole', async (_case, route, ready) => {
     const { page, context } = await openLarge(route, ready)
@@ -111,6 +120,118 @@ describe('at 200% text', () => {
         if (index > 0)
           expect(row.top).toBeGreaterThanOrEqual(rows[index - 1]!.bottom - 0.5)
       })
+    }
+    finally {
+      await context.close()
+    }
+  })
+})
+
+describe('at 200% text, room for the content', () => {
+  it.each([
+    ['the doctor profile', '/tab/me/doctor', (page: Page) => page.getByRole('button', { name: '分享二维码' }).waitFor()],
+    ['the doctor change', '/tab/me/doctor-selected/638/false', (page: Page) => page.getByRole('button', { name: '分享二维码' }).waitFor()],
+    ['the booking grid', '/tab/me/visit', (page: Page) => page.getByRole('button', { name: / 预约$/ }).first().waitFor()],
+    ['a content detail', '/tab/discover/knowledge/401', (page: Page) => page.getByRole('heading', { level: 1 }).waitFor()],
+    ['a feed with its search', '/tab/discover/medicine', (page: Page) => page.getByRole('button', { name: /恩替卡韦片/ }).first().waitFor()],
+  ])('%s: the bars and footers together take at most 25% of the screen, and the footer\'s button keeps one line', async (_case, route, ready) => {
+    const { page, context } = await openLarge(route, ready)
+    try {
+      const { share, bars } = await barShare(page)
+      expect(share, bars.join(', ')).toBeLessThanOrEqual(0.25)
+      // The lines a button's words take are the boxes of their text.
+      const footerLines = await page.getByRole('contentinfo').getByRole('button').evaluateAll(buttons => buttons.map((button) => {
+        const range = document.createRange()
+        range.selectNodeContents(button)
+        return new Set([...range.getClientRects()].map(rect => Math.round(rect.top))).size
+      }))
+      expect(footerLines.filter(lines => lines !== 1)).toEqual([])
+    }
+    finally {
+      await context.close()
+    }
+  })
+
+  it('the reward-count dialog keeps "取消" and "打赏" inside the screen and its box while its content scrolls', async () => {
+    const { page, context } = await openLarge('/tab/me/reward', p => p.getByRole('button', { name: /鲜花/ }).waitFor(), { platform: 'android' })
+    try {
+      await page.getByRole('button', { name: /鲜花/ }).click()
+      const popup = page.getByRole('dialog').filter({ has: page.getByLabel('打赏数量') })
+      await popup.waitFor()
+      // Measured once the dialog has risen into place: while it scales, each box is read at another size.
+      await popup.evaluate(element => Promise.all(element.getAnimations({ subtree: true }).map(animation => animation.finished)))
+      const box = (await popup.boundingBox())!
+      const height = page.viewportSize()!.height
+      for (const name of ['取消', '打赏']) {
+        const button = (await popup.getByRole('button', { name, exact: true }).boundingBox())!
+        expect(button.y).toBeGreaterThanOrEqual(Math.max(0, box.y) - 0.5)
+        expect(button.y + button.height).toBeLessThanOrEqual(Math.min(height, box.y + box.height) + 0.5)
+        expect(button.height).toBeGreaterThanOrEqual(44)
+      }
+    }
+    finally {
+      await context.close()
+    }
+  })
+
+  it('the booking grid keeps its weekday labels and badges on one line, and its half-day labels in view when it scrolls sideways', async () => {
+    const { page, context } = await openLarge('/tab/me/visit', p => p.getByRole('button', { name: / 预约$/ }).first().waitFor())
+    try {
+      const grid = page.getByRole('table').first()
+      const lines = await grid.locator('th, td span').evaluateAll(cells => cells.filter(cell => (cell.textContent ?? '').trim() !== '').map((cell) => {
+        const range = document.createRange()
+        range.selectNodeContents(cell)
+        return { text: cell.textContent!.trim(), lines: range.getClientRects().length }
+      }))
+      expect(lines.filter(line => line.lines > 1)).toEqual([])
+      const morning = grid.getByRole('rowheader', { name: '上午' })
+      const before = (await morning.boundingBox())!.x
+      await grid.evaluate(table => table.parentElement!.scrollBy({ left: 200 }))
+      await expect.poll(async () => (await morning.boundingBox())!.x).toBeCloseTo(before, 0)
+      expect(await grid.evaluate(table => table.parentElement!.scrollLeft)).toBeGreaterThan(0)
+    }
+    finally {
+      await context.close()
+    }
+  })
+})
+
+describe('text that follows the system', () => {
+  it.each([
+    ['Home', '/tab/home', (page: Page) => page.getByRole('link', { name: '方案' }).waitFor()],
+    ['the plan list', '/tab/home/plan', (page: Page) => page.getByRole('link').first().waitFor()],
+    ['the booking grid', '/tab/me/visit', (page: Page) => page.getByRole('button', { name: / 预约$/ }).first().waitFor()],
+    ['the doctor profile', '/tab/me/doctor', (page: Page) => page.getByRole('button', { name: '分享二维码' }).waitFor()],
+    ['the wallet', '/tab/me/wallet', (page: Page) => page.getByRole('heading', { level: 1 }).waitFor()],
+    ['a feed', '/tab/discover/act', (page: Page) => page.getByRole('article').first().waitFor()],
+    ['a content detail', '/tab/discover/knowledge/401', (page: Page) => page.getByRole('heading', { level: 1 }).waitFor()],
+    ['the personal information', '/tab/me/info', (page: Page) => page.getByRole('button', { name: '修改' }).waitFor()],
+  ])('a larger root size grows %s\'s text in step', async (_case, route, ready) => {
+    const sizes = []
+    for (const root of [16, 24]) {
+      const { page, context } = await openLarge(route, ready, {}, root)
+      try {
+        sizes.push(await textSizes(page))
+      }
+      finally {
+        await context.close()
+      }
+    }
+    const [normal, larger] = sizes as [Awaited<ReturnType<typeof textSizes>>, Awaited<ReturnType<typeof textSizes>>]
+    expect(normal.main).toBeGreaterThanOrEqual(16)
+    expect(larger.main).toBeCloseTo(normal.main * 1.5, 0)
+    expect(larger.smallest).toBeCloseTo(normal.smallest * 1.5, 0)
+  })
+
+  it('on iOS the root takes the system\'s body text, which WKWebView sizes by the phone\'s text setting', async () => {
+    const { page, context } = await harness.open('/tab/home')
+    try {
+      // Chromium drops the declaration it does not know, so the rule is read from the style sheet's own text.
+      const sheets = await page.evaluate(() => Promise.all([
+        ...[...document.querySelectorAll('style')].map(style => style.textContent ?? ''),
+        ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map(link => fetch(link.href).then(answer => answer.text())),
+      ]))
+      expect(sheets.join('\n')).toMatch(/@supports\s*\(font:\s*-apple-system-body\)\s*\{\s*html:root\s*\{\s*font:\s*-apple-system-body;?\s*\}/)
     }
     finally {
       await context.close()

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { eventually, startHarness } from './harness'
+import { startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -49,23 +49,24 @@ describe('the load-more control after a failed page', () => {
       window.location.hash = '#/tab/discover/medicine'
     })
     const rows = page.getByRole('main').getByRole('button', { name: /./ }).filter({ hasNotText: RETRY })
-    await eventually(() => rows.count(), n => n === 10)
+    await expect.poll(() => rows.count()).toBe(10)
     await scrollToEnd(page)
     await closeAlert(page)
     const retry = page.getByRole('button', { name: RETRY })
     await retry.waitFor()
     expect(await page.getByText('加载中...').count()).toBe(0)
     await scrollToEnd(page)
+    // Proves an absence: time for a scroll to retry the failed page by itself.
     await page.waitForTimeout(1500)
     expect(asked).toEqual([1, 2])
 
     await retry.click()
-    await eventually(() => rows.count(), n => n === 20, 5000)
+    await expect.poll(() => rows.count()).toBe(20)
     expect(await retry.count()).toBe(0)
-    await eventually(async () => {
+    await expect.poll(async () => {
       await scrollToEnd(page)
       return rows.count()
-    }, n => n === 25, 5000)
+    }).toBe(25)
     expect(asked).toEqual([1, 2, 2, 3])
     expect(errors).toEqual([])
   })
@@ -83,10 +84,10 @@ describe('the load-more control after a failed page', () => {
 
     await retry.click()
     await page.getByText(/^评价（\d+条）/).waitFor()
-    await eventually(async () => {
+    await expect.poll(async () => {
       await scrollToEnd(page)
       return asked.length
-    }, n => n >= 3, 8000)
+    }, { timeout: 8000 }).toBeGreaterThanOrEqual(3)
     expect(asked.slice(0, 3)).toEqual([1, 1, 2])
     expect(errors).toEqual([])
   })

@@ -6,7 +6,7 @@
 import type { Page, Route } from 'playwright-core'
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { eventually, startHarness } from './harness'
+import { startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -36,7 +36,7 @@ async function infoWithWritesWaiting(): Promise<Page> {
   // A fresh document: an address written into the page opened first could be written over by its start-up.
   await page.goto('about:blank')
   await page.goto(`${harness.standin.origin}/app/index.html#/tab/me/info`)
-  await eventually(() => page.getByLabel('昵称').inputValue(), value => value === '小张')
+  await expect.poll(() => page.getByLabel('昵称').inputValue()).toBe('小张')
   // The answer is on screen; its store write still waits for a frame.
   expect(await storedPatient(page)).toBe(STALE_PATIENT)
   return page
@@ -58,7 +58,7 @@ describe('a store write that is still waiting', () => {
     await page.goto('about:blank')
     await page.goBack()
     // The page opened again holds its own writes back too: what storage holds is the last page's.
-    await eventually(() => storedPatient(page), text => text !== null && JSON.parse(text).nickname === '小张')
+    await expect.poll(async () => JSON.parse(await storedPatient(page) ?? 'null')?.nickname).toBe('小张')
   })
 })
 
@@ -101,7 +101,7 @@ describe.each(STORED_LISTS)('$screen with 99,999 rows, more than the store holds
     const rows = page.getByRole('list', { name: list.list }).getByRole('listitem')
     await rows.getByText(list.text(0)).waitFor({ timeout: 15_000 })
     expect(await rows.first().getAttribute('aria-setsize')).toBe(String(ROWS))
-    await eventually(() => page.evaluate(key => localStorage.getItem(key)?.slice(0, 40) ?? null, list.key), text => text === null, 15_000)
+    await expect.poll(() => page.evaluate(key => localStorage.getItem(key)?.slice(0, 40) ?? null, list.key), { timeout: 15_000 }).toBe(null)
     expect(warnings).toEqual([`not stored: ${list.key}`])
     // The last row is there to scroll to.
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))

@@ -2,7 +2,7 @@
 import type { Page, Route } from 'playwright-core'
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { eventually, startHarness } from './harness'
+import { startHarness } from './harness'
 
 const ROWS = 9999
 const label = (index: number) => String(index + 1).padStart(4, '0')
@@ -128,7 +128,7 @@ describe.each(LISTS)('$screen with 9,999 rows', (list) => {
     const page = await openWith(list)
     const rows = page.getByRole('list', { name: list.list }).getByRole('listitem')
     const below = () => rows.evaluateAll(elements => elements.filter(element => element.getBoundingClientRect().top >= window.innerHeight).length)
-    expect(await eventually(below, count => count >= 4)).toBeGreaterThanOrEqual(4)
+    await expect.poll(below).toBeGreaterThanOrEqual(4)
     const positions = await rows.evaluateAll(elements => elements.map(element => Number(element.getAttribute('aria-posinset'))))
     expect(positions).toEqual(positions.map((_, offset) => 1 + offset))
   })

@@ -1,8 +1,8 @@
 import type { Page, Route } from 'playwright-core'
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { NAV_STATES } from '../src/app/states'
-import { eventually, SETTINGS, startHarness } from './harness'
+import { ROUTES } from '../src/app/routes'
+import { SETTINGS, startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -12,11 +12,12 @@ afterAll(async () => {
   await harness?.close()
 })
 
-const titleOf = (stateName: string) => NAV_STATES.find(state => state.name === stateName)!.title
+const titleOf = (name: string) => ROUTES.find(route => route.name === name)!.title
 const hash = (page: Page) => page.evaluate(() => window.location.hash)
 const title = (page: Page) => page.getByRole('banner').getByRole('heading')
-const inAppBack = (page: Page) => page.getByRole('banner').getByRole('button', { name: '返回', exact: true })
-const hostBack = (page: Page) => page.getByRole('button', { name: /^返回 \((iOS|Android)\)$/ })
+// Both are named "返回"; the host's arrow is drawn for its platform, the in-app button also says its name.
+const inAppBack = (page: Page) => page.getByRole('banner').getByRole('button', { name: '返回', exact: true }).filter({ hasText: '返回' })
+const hostBack = (page: Page) => page.getByRole('banner').getByRole('button', { name: '返回', exact: true }).and(page.locator('[data-arrow]'))
 
 describe('routes', () => {
   it.each([
@@ -45,7 +46,7 @@ describe('routes', () => {
     await page.goto('about:blank')
     await page.route('**/assets/tabs-*.js', route => void held.push(route))
     await page.goto(`${harness.standin.origin}/app/index.html#/tab/me`)
-    await eventually(() => held.length, count => count > 0)
+    await expect.poll(() => held.length).toBeGreaterThan(0)
     await page.evaluate(() => void (window.location.hash = '#/tab/me/wallet'))
     await Promise.all(held.map(route => route.continue()))
     await expect.poll(() => title(page).textContent()).toBe('帐户余额')
@@ -56,16 +57,18 @@ describe('routes', () => {
 
 describe('back controls', () => {
   it.each([
-    ['ios', '返回 (iOS)'],
-    ['android', '返回 (Android)'],
-  ] as const)('my doctor opened by the host on %s shows the platform\'s host-back arrow, which hands back to the host', async (platform, label) => {
+    ['ios'],
+    ['android'],
+  ] as const)('my doctor opened by the host on %s shows the platform\'s host-back arrow, which hands back to the host', async (platform) => {
     const { page, hostOps } = await harness.open('/tab/me/doctor', { platform })
-    const arrow = page.getByRole('button', { name: label, exact: true })
+    const arrow = hostBack(page)
     await arrow.waitFor()
+    expect(await arrow.getAttribute('data-arrow')).toBe(platform)
     expect(await hostBack(page).count()).toBe(1)
     expect(await inAppBack(page).count()).toBe(0)
     await arrow.click()
-    const ops = await eventually(hostOps, list => list.some(op => op[0] === 'historyBack'))
+    await expect.poll(async () => (await hostOps()).map(op => op[0])).toContain('historyBack')
+    const ops = await hostOps()
     expect(ops.filter(op => op[0] === 'historyBack')).toEqual([['historyBack']])
     expect(await hash(page)).toBe('#/tab/me/doctor')
   })
@@ -74,7 +77,7 @@ describe('back controls', () => {
     const { page, hostCalls } = await harness.open('/tab/me/doctor', { platform: 'web' })
     const lines: string[] = []
     page.on('console', message => lines.push(message.text()))
-    await page.getByRole('button', { name: '返回 (Android)', exact: true }).click()
+    await hostBack(page).click()
     await expect.poll(() => lines).toContain('now is webview.')
     expect(await hostCalls()).toEqual([])
   })

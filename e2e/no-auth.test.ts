@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import type { Harness, HostConfig } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { eventually, startHarness } from './harness'
+import { startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -51,7 +51,7 @@ describe('without a patient auth record', () => {
     for (const [_host, host] of HOSTS) {
       const { page, requests } = await harness.open(route, host)
       await page.getByRole('heading', { name: heading }).first().waitFor()
-      await eventually(() => requests().length, n => n > 0)
+      await expect.poll(() => requests().length).toBeGreaterThan(0)
       await page.waitForLoadState('networkidle')
       expect(await page.getByText(NO_AUTH).count()).toBe(0)
       expect(await page.getByRole('main').isVisible()).toBe(true)

@@ -1,8 +1,9 @@
 import type { Locator, Page } from 'playwright-core'
-import type { Harness, ModulePage } from './harness'
+import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PAY_PASSWORD } from '../standin/schedule/seed'
-import { eventually, startHarness } from './harness'
+import { sentTo } from './fixtures/sent'
+import { startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -33,21 +34,16 @@ async function typePassword(page: Page, title: string, taps: Taps): Promise<void
   await taps(prompt.getByRole('button', { name: '确认' }))
 }
 
-/** Lets any second request that the taps started reach the stand-in before counting. */
-async function paidRequests(module: ModulePage, path: string): Promise<number> {
-  await module.page.waitForTimeout(400)
-  return module.requests(path).length
-}
-
 describe.each(TAPS)('each payment is sent once for %s', (_name, taps) => {
   it('a booking', async () => {
     const module = await harness.open('/tab/me/visit')
     const { page } = module
-    await page.getByRole('button', { name: '预约', exact: true }).nth(TAPS.findIndex(([, each]) => each === taps)).click()
+    const payments = sentTo(module, 'product/app/saveSubscribeDetail.htm')
+    await page.getByRole('button', { name: / 预约$/ }).nth(TAPS.findIndex(([, each]) => each === taps)).click()
     await taps(page.getByRole('button', { name: '预约加号' }))
     await typePassword(page, '请输入密码', taps)
     await dialog(page, '预约成功!').waitFor()
-    expect(await paidRequests(module, 'product/app/saveSubscribeDetail.htm')).toBe(1)
+    expect(await payments.count()).toBe(1)
     expect(await page.getByRole('dialog').filter({ hasText: '请输入密码' }).count()).toBe(0)
     expect(module.errors).toEqual([])
   })
@@ -55,12 +51,13 @@ describe.each(TAPS)('each payment is sent once for %s', (_name, taps) => {
   it('a doctor change', async () => {
     const module = await harness.open('/tab/me/doctor-selected/638/false')
     const { page } = module
+    const payments = sentTo(module, 'product/app/patientChangeDoctor.htm')
     const choose = page.getByRole('button', { name: '选择医生' })
     await choose.and(page.locator(':enabled')).waitFor()
     await taps(choose)
     await typePassword(page, '选择医生需要支付30元', taps)
-    await eventually(() => module.hostOps(), ops => ops.some(op => op[0] === 'changeDoctorSucc'))
-    expect(await paidRequests(module, 'product/app/patientChangeDoctor.htm')).toBe(1)
+    await expect.poll(() => module.hostOps()).toContainEqual(['changeDoctorSucc'])
+    expect(await payments.count()).toBe(1)
     expect((await module.hostOps()).filter(op => op[0] === 'changeDoctorSucc')).toHaveLength(1)
     expect(module.errors).toEqual([])
   })
@@ -68,10 +65,11 @@ describe.each(TAPS)('each payment is sent once for %s', (_name, taps) => {
   it('a reward', async () => {
     const module = await harness.open('/tab/me/reward')
     const { page } = module
+    const payments = sentTo(module, 'product/app/buyAdmireProduct.htm')
     await taps(page.getByRole('button', { name: '锦旗 5元' }))
     await taps(dialog(page, '向医生打赏5元').getByRole('button', { name: '打赏' }))
     await dialog(page, '打赏成功!').waitFor()
-    expect(await paidRequests(module, 'product/app/buyAdmireProduct.htm')).toBe(1)
+    expect(await payments.count()).toBe(1)
     expect(module.errors).toEqual([])
   })
 })

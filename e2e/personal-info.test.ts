@@ -3,7 +3,7 @@ import type { Harness, ModulePage } from './harness'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { readUser, writeUser } from '../standin/users/endpoints'
 import { DEMO_USERS, PATIENT_ID } from '../standin/users/seed'
-import { eventually, startHarness } from './harness'
+import { startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -26,7 +26,7 @@ function day(offset: number): string {
 
 async function opened(platform: 'ios' | 'android' = 'ios'): Promise<ModulePage> {
   const module = await harness.open('/tab/me/info', { platform })
-  await eventually(() => module.page.getByLabel('昵称').inputValue(), value => value !== '')
+  await expect.poll(() => module.page.getByLabel('昵称').inputValue()).not.toBe('')
   return module
 }
 
@@ -111,16 +111,17 @@ describe('submit', () => {
     expect((await module.hostOps()).slice(before).map(op => op[0])).toEqual(['getAuth'])
     const readsBefore = module.requests('public/get_user_info').length
     await alert.getByRole('button').click()
-    const ops = await eventually(async () => (await module.hostOps()).slice(before + 1), list => list.some(op => op[0] === 'historyBack'))
+    await expect.poll(async () => (await module.hostOps()).slice(before + 1).map(op => op[0])).toContain('historyBack')
+    const ops = (await module.hostOps()).slice(before + 1)
     expect(ops).toEqual([
       ['html5Log', '06', '0044'],
       ['updatePatientName', '小王', '张伟'],
       ['getAuth', 'patient'],
       ['historyBack'],
     ])
-    await eventually(() => module.requests('public/get_user_info').length, n => n === readsBefore + 1)
+    await expect.poll(() => module.requests('public/get_user_info').length).toBe(readsBefore + 1)
     expect(readUser(harness.standin.db, PATIENT_ID)).toMatchObject({ nickname: '小王', sex: '女', birthday: '1980-02-29', is_own: 0, disease: '脂肪肝' })
-    await eventually(() => page.evaluate(() => JSON.parse(localStorage.getItem('patient') ?? 'null')?.nickname), nickname => nickname === '小王')
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('patient') ?? 'null')?.nickname)).toBe('小王')
   })
 
   it('a disease outside the list shows and is sent as "其他"; a refusal shows the server\'s message and calls no host operation', async () => {

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PRODUCTS } from '../standin/plans/seed'
 import { expectAxeClean } from './fixtures/axe'
 import { openEditor, STORE, storedTreeOf, storesOf } from './fixtures/editor'
-import { eventually, startHarness } from './harness'
+import { startHarness } from './harness'
 
 let harness: Harness
 const HEPATITIS_B = DEMO_PRODUCTS[0]!
@@ -131,7 +131,7 @@ describe('undo and redo', () => {
     const redo = page.getByRole('button', { name: '重做' })
     expect(await undo.isDisabled()).toBe(true)
     await editSubject(editor, '1.2', '改过一次')
-    await eventually(() => editor.boxes, boxes => boxes.length === 1)
+    await expect.poll(() => editor.boxes).toHaveLength(1)
     await page.getByRole('dialog').waitFor({ state: 'hidden' })
 
     await undo.click()
@@ -160,10 +160,10 @@ describe('undo and redo', () => {
     const editor = await opened()
     const { page } = editor
     await editSubject(editor, '1.2', '改过一次')
-    await eventually(() => editor.boxes, boxes => boxes.length === 1)
+    await expect.poll(() => editor.boxes).toHaveLength(1)
     await page.route(`**/java/${STORE}`, route => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: '1', data: '数据库忙' }) }))
     await page.getByRole('button', { name: '撤销' }).click()
-    await eventually(() => editor.boxes, boxes => boxes.length === 2)
+    await expect.poll(() => editor.boxes).toHaveLength(2)
     expect(editor.boxes[1]).toBe('网络连接错误')
     expect(await page.getByRole('article', { name: '1.2 改过一次' }).count()).toBe(1)
     await page.unroute(`**/java/${STORE}`)

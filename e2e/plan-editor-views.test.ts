@@ -41,7 +41,7 @@ describe('the node dialog', () => {
       await dialog.waitFor()
       await page.keyboard.press('Escape')
       await page.keyboard.press('Enter')
-      // The late close event of the box just shut comes within a task or two; it must not shut the reopened one.
+      // Proves an absence: the late close event of the box just shut, due within a task or two, leaves the reopened one.
       await page.evaluate(() => new Promise(resolve => setTimeout(resolve, 30)))
       expect(await dialog.isVisible(), `round ${round}`).toBe(true)
       await page.keyboard.press('Escape')

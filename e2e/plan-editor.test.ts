@@ -2,7 +2,7 @@ import type { Editor } from './fixtures/editor'
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openEditor as openEditorOf, STORE, storedTreeOf, storesOf } from './fixtures/editor'
-import { eventually, SETTINGS, startHarness } from './harness'
+import { SETTINGS, startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -22,7 +22,7 @@ const storedTree = () => storedTreeOf(harness)
 
 async function saveAndWait(editor: Editor, count: number) {
   await editor.page.getByRole('button', { name: '保存修改' }).click()
-  await eventually(() => editor.boxes.length, length => length === count)
+  await expect.poll(() => editor.boxes.length).toBe(count)
   await editor.page.getByRole('dialog').waitFor({ state: 'hidden' })
 }
 
@@ -75,7 +75,7 @@ describe('staff build a tree and the patient walks it', () => {
     await dialog.getByRole('textbox', { name: '1.2、' }).fill('没有出现过')
     await saveAndWait(editor, 5)
     await page.getByRole('button', { name: '删除 1.3' }).click()
-    await eventually(() => boxes.length, length => length === 7)
+    await expect.poll(() => boxes.length).toBe(7)
     expect(boxes.slice(5)).toEqual(['确定要删除吗？', '保存成功'])
 
     // "关闭" leaves the node as it was.
@@ -181,7 +181,7 @@ describe('the editor with trouble', () => {
     await busy.waitFor()
     expect(await busy.isDisabled()).toBe(true)
     release()
-    await eventually(() => boxes, list => list.length === 1)
+    await expect.poll(() => boxes).toHaveLength(1)
     expect(boxes).toEqual(['网络连接错误'])
     expect(await dialog.isVisible()).toBe(true)
     expect(await dialog.getByRole('button', { name: '保存修改' }).isEnabled()).toBe(true)

@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core'
 import type { Harness, ModulePage } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { eventually, SETTINGS, startHarness } from './harness'
+import { SETTINGS, startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -56,7 +56,9 @@ describe('the plan list', () => {
     expect(await page.getByRole('heading', { level: 2 }).allTextContents()).toEqual([HBV, '脂肪肝生活方式干预', '肝硬化并发症监测'])
     expect(requests('product/app/productList.htm').map(request => request.fields)).toEqual([[['sign', sign('productList.htm')]]])
     expect(await hostOps()).toContainEqual(['html5Log', '03', '0009'])
-    const pictures = await page.getByRole('img').evaluateAll(images => images.map(image => [(image as HTMLImageElement).src, (image as HTMLImageElement).naturalWidth > 0]))
+    // Each picture stands beside its plan's name: decorative, and so not an image to a screen reader.
+    expect(await page.getByRole('main').getByRole('img').count()).toBe(0)
+    const pictures = await page.getByRole('main').locator('img').evaluateAll(images => images.map(image => [(image as HTMLImageElement).src, (image as HTMLImageElement).naturalWidth > 0]))
     expect(pictures).toEqual(['hbv', 'nafld', 'cirrhosis'].map(name => [`${harness.standin.origin}/java/upload/product/${name}.png`, true]))
     await page.getByRole('link', { name: HBV }).click()
     await page.waitForURL(/#\/tab\/home\/plan-logic\/HBV-AV\/%E4%B9%99/)
@@ -71,13 +73,13 @@ describe('the plan list', () => {
       held = route
     })
     await opened.page.getByRole('link', { name: '方案' }).click()
-    await eventually(() => held, route => route !== null)
-    await opened.page.waitForTimeout(200)
+    // The screen has drawn itself by the time its request is out.
+    await expect.poll(() => held).not.toBeNull()
     expect(await opened.page.getByRole('main').getByRole('img').count()).toBe(0)
     await held!.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: '0', data: [] }) })
     const placeholder = opened.page.getByRole('img', { name: '暂无方案' })
     await placeholder.waitFor()
-    await eventually(() => placeholder.evaluate(image => (image as HTMLImageElement).naturalWidth), width => width > 0)
+    await expect.poll(() => placeholder.evaluate(image => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     expect(await placeholder.getAttribute('src')).toBe('img/default.png')
     expect(await opened.page.getByRole('link').count()).toBe(0)
   })
@@ -93,7 +95,7 @@ describe('the follow-up list', () => {
   })
 
   it('logs its entry and asks for the current plan and the whole history with their fields in order', async () => {
-    await eventually(() => opened.requests('product/app/getTreatmentPlanHistoryList.htm').length, count => count === 1)
+    await expect.poll(() => opened.requests('product/app/getTreatmentPlanHistoryList.htm').length).toBe(1)
     expect(opened.requests('product/app/getMyTreatmentPlanCurrent.htm').map(request => request.fields)).toEqual([[['sign', sign('getMyTreatmentPlanCurrent.htm')], ['patientId', '10086']]])
     expect(opened.requests('product/app/getTreatmentPlanHistoryList.htm')[0]!.fields).toEqual([['sign', sign('getTreatmentPlanHistoryList.htm')], ['patientId', '10086'], ['page', '1'], ['rows', '9999']])
     expect(await opened.hostOps()).toContainEqual(['html5Log', '03', '0005'])
@@ -194,8 +196,8 @@ describe('trees the questionnaire cannot follow', () => {
     const message = page.getByRole('status').getByText('问卷暂时无法显示，请稍后再试。')
     await message.waitFor()
     expect(await page.getByRole('button', { name: /下一题|上一题|添加复诊时间/ }).count()).toBe(0)
-    await page.getByRole('button', { name: '返回 (iOS)' }).click()
-    await eventually(hostOps, ops => ops.some(op => op[0] === 'historyBack'))
+    await page.getByRole('banner').getByRole('button', { name: '返回', exact: true }).click()
+    await expect.poll(async () => (await hostOps()).map(op => op[0])).toContain('historyBack')
     expect(errors).toEqual([])
   })
 })
@@ -209,7 +211,7 @@ describe('the result screen', () => {
     expect(await hostOps()).toContainEqual(['html5Log', '03', '0006'])
     expect(await page.getByRole('banner').getByRole('button', { name: '返回' }).count()).toBe(1)
     await page.getByRole('main').getByRole('button', { name: '返回' }).click()
-    await eventually(hostOps, ops => ops.some(op => op[0] === 'historyBack'))
+    await expect.poll(async () => (await hostOps()).map(op => op[0])).toContain('historyBack')
     expect(page.url()).toMatch(/#\/tab\/home\/result$/)
     await page.getByRole('button', { name: '更换方案' }).click()
     await page.waitForURL(/#\/tab\/home\/plan$/)

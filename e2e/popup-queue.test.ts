@@ -1,9 +1,9 @@
-import type { Page, Route } from 'playwright-core'
+import type { Page, Response, Route } from 'playwright-core'
 import type { Harness } from './harness'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { writeUser } from '../standin/users/endpoints'
 import { DEMO_USERS, PATIENT_ID } from '../standin/users/seed'
-import { eventually, startHarness } from './harness'
+import { startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -38,7 +38,7 @@ const LATE_CASES: [string, LateCase][] = [
     route: '/tab/me/info',
     act: async (page) => {
       const nickname = page.getByLabel('昵称')
-      await eventually(() => nickname.inputValue(), value => value !== '')
+      await expect.poll(() => nickname.inputValue()).not.toBe('')
       await page.getByRole('button', { name: '修改' }).click()
       await nickname.fill('小王')
       await page.getByRole('button', { name: '确定' }).click()
@@ -58,6 +58,11 @@ const LATE_CASES: [string, LateCase][] = [
 describe('popups wait their turn', () => {
   it('two failing requests on the follow-up list show two alerts, one after the other', async () => {
     const { page, errors } = await harness.open('/tab/home')
+    const answered: Response[] = []
+    page.on('response', (response) => {
+      if (/getMyTreatmentPlanCurrent|getTreatmentPlanHistoryList/.test(response.url()))
+        answered.push(response)
+    })
     await page.route(CURRENT, failure('当前方案暂不可用'))
     await page.route(HISTORY, failure('历史记录暂不可用'))
     await page.evaluate(() => {
@@ -65,11 +70,12 @@ describe('popups wait their turn', () => {
     })
     await dialogs(page).first().waitFor()
     // Both answers are in before the first alert is closed.
-    await page.waitForTimeout(300)
+    await expect.poll(() => answered).toHaveLength(2)
+    await Promise.all(answered.map(response => response.finished()))
     const first = await onDisplay(page)
     expect(first).toHaveLength(1)
     await dialogs(page).getByRole('button', { name: '确认' }).click()
-    await eventually(() => onDisplay(page), shown => shown.length === 1 && shown[0] !== first[0])
+    await expect.poll(() => onDisplay(page)).toSatisfy((shown: string[]) => shown.length === 1 && shown[0] !== first[0])
     const second = await onDisplay(page)
     expect([...first, ...second].map(text => text.replace(/确认$/, '')).sort()).toEqual(['提示历史记录暂不可用', '提示当前方案暂不可用'])
     await dialogs(page).getByRole('button', { name: '确认' }).click()
@@ -85,7 +91,7 @@ describe('popups wait their turn', () => {
     await page.evaluate(() => {
       window.location.hash = '#/tab/home/referral'
     })
-    await eventually(() => held.length, count => count === 1)
+    await expect.poll(() => held.length).toBe(1)
     await page.evaluate((hash) => {
       window.location.hash = hash
     }, `#${route}`)
@@ -95,6 +101,7 @@ describe('popups wait their turn', () => {
     const before = (await module.hostOps()).length
 
     await failure('历史记录暂不可用')(held[0]!)
+    // Proves an absence: time for the late failure to push in front of the open box.
     await page.waitForTimeout(300)
     expect(await onDisplay(page)).toEqual([`${title}确认`])
     expect((await module.hostOps()).slice(before)).toEqual([])
@@ -105,7 +112,8 @@ describe('popups wait their turn', () => {
     await late.getByRole('button', { name: '确认' }).click()
     await late.waitFor({ state: 'detached' })
     const last = after.at(-1)![0]
-    const ops = await eventually(async () => (await module.hostOps()).slice(before), list => list.some(op => op[0] === last))
+    await expect.poll(async () => (await module.hostOps()).slice(before).map(op => op[0])).toContain(last)
+    const ops = (await module.hostOps()).slice(before)
     expect(ops.filter(op => op[0] !== 'getAuth')).toEqual(after)
     expect(module.errors).toEqual([])
   })

@@ -8,8 +8,7 @@ import type { Page } from 'playwright-core'
 import type { Harness, HostConfig } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { barFrames } from '../scripts/prerender-shell'
-import { NAV_TABLE } from '../src/app/nav-table'
-import { NAV_STATES } from '../src/app/states'
+import { ROUTES } from '../src/app/routes'
 import { startHarness } from './harness'
 
 let harness: Harness
@@ -51,7 +50,7 @@ async function cold(route: string, code: 'served' | 'refused' | 'held', device: 
   await page.goto(`${harness.standin.origin}/app/index.html#${route}`, { waitUntil: code === 'held' ? 'commit' : 'load' })
   // What the page shows before its styles are in (written into it, or linked) is never painted.
   if (code === 'held')
-    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLLinkElement | HTMLStyleElement>('style[data-href], link[rel="stylesheet"]')?.sheet != null)).toBe(true)
+    await page.waitForFunction(() => document.querySelector<HTMLLinkElement | HTMLStyleElement>('style[data-href], link[rel="stylesheet"]')?.sheet != null)
   return page
 }
 
@@ -163,9 +162,10 @@ function shownBar(page: Page) {
   })
 }
 
-const framePatterns = barFrames(NAV_TABLE).map(([pattern]) => new RegExp(`^/tab/${pattern}/?$`, 'i'))
-const framed = NAV_STATES.filter(state => framePatterns.some(pattern => pattern.test(address(state.path))))
-const unframed = NAV_STATES.filter(state => state.name !== 'tab.home' && !framed.includes(state))
+const STATES = ROUTES.map(route => ({ ...route, path: `/tab${route.path}` }))
+const framePatterns = barFrames(ROUTES).map(([pattern]) => new RegExp(`^/tab/${pattern}/?$`, 'i'))
+const framed = STATES.filter(state => framePatterns.some(pattern => pattern.test(address(state.path))))
+const unframed = STATES.filter(state => state.frame !== 'home' && !framed.includes(state))
 
 describe('the prerendered bar of the other screens', () => {
   it('is painted from the HTML alone, with the screen\'s title and the platform\'s host-back arrow', async () => {
@@ -179,7 +179,8 @@ describe('the prerendered bar of the other screens', () => {
     }
   })
 
-  it.each(framed.map(state => [address(state.path), state.name]))('at %s (%s) is replaced by the screen\'s own bar in the same place, and nothing shifts', async (route) => {
+  // As the cold starts below, side by side.
+  it.concurrent.for(framed.map(state => [address(state.path), state.name]))('at %s (%s) is replaced by the screen\'s own bar in the same place, and nothing shifts', async ([route], { expect }) => {
     const held = await cold(route, 'held')
     await expect.poll(() => shownBar(held)).not.toBeNull()
     const frame = await shownBar(held)
@@ -191,7 +192,7 @@ describe('the prerendered bar of the other screens', () => {
     expect(await page.evaluate(() => (window as unknown as { __shifts: { bar: boolean }[] }).__shifts.filter(shift => shift.bar))).toEqual([])
   })
 
-  it.each(unframed.map(state => [address(state.path), state.name]))('is not shown at %s (%s), whose first draw is not a bar with a fixed title', async (route) => {
+  it.concurrent.for(unframed.map(state => [address(state.path), state.name]))('is not shown at %s (%s), whose first draw is not a bar with a fixed title', async ([route], { expect }) => {
     const page = await cold(route, 'held')
     // The frames come before the module's script in the page: once they are parsed, what shows has shown.
     await expect.poll(() => page.evaluate(() => document.querySelectorAll('.module-shell').length)).toBe(4)
@@ -200,7 +201,9 @@ describe('the prerendered bar of the other screens', () => {
 })
 
 describe('a cold start', () => {
-  it.each(NAV_STATES.map(state => [address(state.path), state.name]))('at %s opens %s', async (route) => {
+  // Each row opens its own page and reads nothing the others change, so the rows run side by side,
+  // each asserting through its own expect.
+  it.concurrent.for(STATES.map(state => [address(state.path), state.name]))('at %s opens %s', async ([route], { expect }) => {
     const page = await cold(route, 'served')
     const errors: string[] = []
     page.on('pageerror', error => errors.push(String(error)))

@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core'
 import type { Harness, ModulePage } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { eventually, startHarness } from './harness'
+import { startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -60,7 +60,8 @@ describe('frame message relay', () => {
   it('answers getAuth from the content frame with the patient auth record', async () => {
     const { module, frame } = await openWithFrame()
     await post(frame, { func: 'getAuth', params: ['patient'] })
-    const [answer] = await eventually(() => answers(frame), list => list.length > 0)
+    await expect.poll(() => answers(frame)).not.toHaveLength(0)
+    const [answer] = await answers(frame)
     expect(answer).toEqual({
       origin: harness.standin.origin,
       data: {
@@ -85,7 +86,8 @@ describe('frame message relay', () => {
   it('runs a host operation for the frame and answers with the host\'s result', async () => {
     const { module, frame } = await openWithFrame()
     await post(frame, { func: 'run', params: ['share', ['https://m.example/p', 'https://m.example/i.png', '分享']] })
-    const [answer] = await eventually(() => answers(frame), list => list.length > 0)
+    await expect.poll(() => answers(frame)).not.toHaveLength(0)
+    const [answer] = await answers(frame)
     expect(answer).toMatchObject({ data: { func: 'runCallback', resp: 'OK' } })
     expect((await module.hostOps()).filter(op => op[0] === 'share')).toEqual([['share', 'https://m.example/p', 'https://m.example/i.png', '分享']])
   })
@@ -93,9 +95,9 @@ describe('frame message relay', () => {
   it('refreshes for the frame and never answers', async () => {
     const { frame } = await openWithFrame()
     await post(frame, { func: 'refresh', params: [] })
+    // Messages are handled in order, and getAuth's answer waits for the host: an answer to refresh would come first.
     await post(frame, { func: 'getAuth', params: ['patient'] })
-    await eventually(() => answers(frame), list => list.length > 0)
-    await frame.waitForTimeout(150)
+    await expect.poll(() => answers(frame)).not.toHaveLength(0)
     expect((await answers(frame) as { data: { func: string } }[]).map(answer => answer.data.func)).toEqual(['getAuthCallback'])
   })
 
@@ -104,6 +106,7 @@ describe('frame message relay', () => {
     const other = await addFrame(module.page, 'otherFrame', sitePage('localhost'))
     await post(other, { func: 'getAuth', params: ['patient'] })
     await module.page.evaluate(() => window.postMessage({ func: 'getAuth', params: ['patient'] }, '*'))
+    // Proves an absence: time for either message to reach the host.
     await module.page.waitForTimeout(300)
     expect(await authOps(module)).toEqual([])
     expect(await answers(frame)).toEqual([])
@@ -113,12 +116,13 @@ describe('frame message relay', () => {
   it('addresses the answer to the origin of the frame\'s page, so a frame that moved on meanwhile gets nothing', async () => {
     const { module, frame } = await openWithFrame({ authDelay: 600 })
     await post(frame, { func: 'getAuth', params: ['patient'] })
-    await eventually(() => authOps(module), ops => ops.length === 1)
+    await expect.poll(() => authOps(module)).toHaveLength(1)
     await frame.evaluate((address) => {
       window.location.href = address
     }, sitePage('127.0.0.1'))
     await frame.waitForURL(/127\.0\.0\.1/)
     await collectAnswers(frame)
+    // Proves an absence: the host's answer, 600 ms after the ask, reaches no frame.
     await module.page.waitForTimeout(900)
     expect(await answers(frame)).toEqual([])
     expect(module.errors).toEqual([])
@@ -132,6 +136,7 @@ describe('frame message relay', () => {
     await frame.waitForURL(/127\.0\.0\.1/)
     await collectAnswers(frame)
     await post(frame, { func: 'getAuth', params: ['patient'] })
+    // Proves an absence: time for the message to reach the host.
     await module.page.waitForTimeout(300)
     expect(await authOps(module)).toEqual([])
     expect(await answers(frame)).toEqual([])
@@ -152,9 +157,9 @@ describe('frame message relay', () => {
   ])('ignores a message %s, without a page error', async (_name, script) => {
     const { module, frame } = await openWithFrame()
     await postRaw(frame, script)
+    // Messages are handled in order and the host answers in order: anything the first one asked would come first.
     await post(frame, { func: 'getAuth', params: ['patient'] })
-    await eventually(() => answers(frame), list => list.length > 0)
-    await frame.waitForTimeout(150)
+    await expect.poll(() => answers(frame)).not.toHaveLength(0)
     expect(await answers(frame)).toHaveLength(1)
     expect(await authOps(module)).toEqual([['getAuth', 'patient']])
     expect(module.errors).toEqual([])
@@ -163,9 +168,11 @@ describe('frame message relay', () => {
   it('gives the frame no answer when the host reports failure for getAuth', async () => {
     const { module, frame } = await openWithFrame({ getAuthFails: true })
     await post(frame, { func: 'getAuth', params: ['patient'] })
-    await eventually(() => authOps(module), ops => ops.length === 1)
-    await frame.waitForTimeout(200)
-    expect(await answers(frame)).toEqual([])
+    await expect.poll(() => authOps(module)).toHaveLength(1)
+    // The host answers in order, so an answer to the failed getAuth would come before this one's.
+    await post(frame, { func: 'run', params: ['share', []] })
+    await expect.poll(() => answers(frame)).not.toHaveLength(0)
+    expect((await answers(frame) as { data: { func: string } }[]).map(answer => answer.data.func)).toEqual(['runCallback'])
     expect(module.errors).toEqual([])
   })
 })

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import type { Harness } from './harness'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { readUser, writeUser } from '../standin/users/endpoints'
-import { eventually, SETTINGS, startHarness } from './harness'
+import { SETTINGS, startHarness } from './harness'
 
 let harness: Harness
 const PAY = 'product/app/buyAdmireProduct.htm'
@@ -54,7 +54,8 @@ describe('a reward on iOS', () => {
     expect(before.filter(op => op[0] !== 'getAuth').slice(-2)).toEqual([['umengLog', 'event', 'detail', 'RewardSuccess'], ['html5Log', '06', '0057']])
     expect(before.some(op => op[0] === 'goBack')).toBe(false)
     await success.getByRole('button', { name: '确认' }).click()
-    const after = await eventually(hostOps, ops => ops.some(op => op[0] === 'goBack'))
+    await expect.poll(async () => (await hostOps()).map(op => op[0])).toContain('goBack')
+    const after = await hostOps()
     expect(after.at(-1)).toEqual(['goBack'])
     expect(balance()).toBe(1229.5)
     // The password travels in the request body only.
@@ -70,6 +71,7 @@ describe('a reward on iOS', () => {
     const confirm = dialog(page, '向医生打赏1元')
     await confirm.getByRole('button', { name: '取消' }).click()
     await confirm.waitFor({ state: 'hidden' })
+    // Proves an absence: time for a cancelled reward to be paid all the same.
     await page.waitForTimeout(200)
     expect(requests(PAY)).toEqual([])
   })
@@ -85,7 +87,8 @@ describe('a reward on iOS', () => {
     expect(await prompt.getByRole('button').allTextContents()).toEqual(['取消', '充值'])
     expect(requests(PAY)).toHaveLength(1)
     await prompt.getByRole('button', { name: '充值' }).click()
-    const ops = (await eventually(hostOps, list => list.some(op => op[0] === 'recharge'))).filter(op => op[0] !== 'getAuth')
+    await expect.poll(async () => (await hostOps()).map(op => op[0])).toContain('recharge')
+    const ops = (await hostOps()).filter(op => op[0] !== 'getAuth')
     expect(ops.slice(-3)).toEqual([['umengLog', 'event', 'detail', 'InsufficientBalance'], ['recharge'], ['umengLog', 'event', 'detail', 'Recharge']])
     expect(ops.some(op => op[0] === 'goBack' || op[1] === 'RewardSuccess')).toBe(false)
     expect(await page.getByText('打赏成功!').count()).toBe(0)
@@ -156,6 +159,7 @@ describe('before the target\'s record arrives', () => {
     for (const gift of await gifts.all())
       expect(await gift.isDisabled()).toBe(true)
     await gifts.first().click({ force: true })
+    // Proves an absence: time for the tap to open a popup.
     await opened.page.waitForTimeout(200)
     // The loading overlay is a dialog too; no popup offering a reward may be open.
     expect(await opened.page.getByRole('dialog').filter({ hasText: '打赏' }).count()).toBe(0)

@@ -69,6 +69,7 @@ describe('links in rich text', () => {
     let windows = 0
     page.context().on('page', () => windows++)
     await unsafe.click()
+    // Proves an absence: time for the link to navigate or open a window.
     await page.waitForTimeout(300)
     expect([page.url(), windows]).toEqual([moduleAddress, 0])
   })

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import type { Harness, HostCall, ModulePage } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { setPayPassword } from '../standin/schedule/pay-password'
-import { eventually, SETTINGS, startHarness } from './harness'
+import { SETTINGS, startHarness } from './harness'
 
 const TOKEN = 'demo-token-7f3a9c'
 /** A payment password that appears nowhere else in the demo data. */
@@ -94,7 +94,7 @@ describe('secrets stay in their own request fields', () => {
   it('a booking: the typed password goes as userPwd only, and a cancelled prompt opens empty again', async () => {
     const trace = await traced('/tab/me/visit')
     const { page } = trace.module
-    await page.getByRole('button', { name: '预约', exact: true }).first().click()
+    await page.getByRole('button', { name: / 预约$/ }).first().click()
     await page.getByRole('button', { name: '预约加号' }).click()
     await typeInto(page, '请输入密码', PAY_PASSWORD, '取消')
     expect(await leaks(trace)).toEqual([])
@@ -113,7 +113,7 @@ describe('secrets stay in their own request fields', () => {
     await choose.and(page.locator(':enabled')).waitFor()
     await choose.click()
     await typeInto(page, '选择医生需要支付30元', PAY_PASSWORD, '确认')
-    await eventually(() => trace.module.hostOps(), ops => ops.some(op => op[0] === 'changeDoctorSucc'))
+    await expect.poll(async () => (await trace.module.hostOps()).map(op => op[0])).toContain('changeDoctorSucc')
     expect(field(trace.sent, 'patientChangeDoctor.htm', 'userPwd')).toEqual([PAY_PASSWORD])
     expect(field(trace.sent, 'patientChangeDoctor.htm', 'auth')).toEqual([TOKEN])
     expect(await leaks(trace)).toEqual([])
@@ -153,7 +153,7 @@ describe('the detector', () => {
       window.localStorage.setItem('leak', password!)
       void fetch(`leak.htm?auth=${token}`, { method: 'POST', body: `note=${password}` }).catch(() => {})
     }, [TOKEN, PAY_PASSWORD])
-    await eventually(() => trace.sent.filter(request => request.url.includes('leak.htm')), list => list.length === 1)
+    await expect.poll(() => trace.sent.filter(request => request.url.includes('leak.htm'))).toHaveLength(1)
     const found = await leaks(trace)
     expect(found.map(place => place.split(':')[0])).toEqual(expect.arrayContaining([
       'token in the console',

@@ -12,7 +12,7 @@ afterAll(async () => {
 })
 
 async function openWithSettings(answer: (route: Route) => Promise<void>) {
-  const context = await harness.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' })
+  const context = await harness.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', error => errors.push(String(error)))

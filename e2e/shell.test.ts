@@ -1,6 +1,6 @@
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { eventually, startHarness } from './harness'
+import { startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -13,7 +13,8 @@ afterAll(async () => {
 describe('start-up', () => {
   it('sends the view event with the state name when the keyboard plug-in is present, and styles the status bar', async () => {
     const { hostCalls } = await harness.open('/tab/me/wallet')
-    const calls = await eventually(hostCalls, list => list.some(call => call.action === 'styleLightContent'))
+    await expect.poll(async () => (await hostCalls()).map(call => call.action)).toContain('styleLightContent')
+    const calls = await hostCalls()
     expect(calls.filter(call => call.plugin).map(call => [call.action, ...call.args])).toEqual([
       ['hideKeyboardAccessoryBar', true],
       ['disableScroll', true],
@@ -23,9 +24,9 @@ describe('start-up', () => {
   })
 
   it('without the keyboard plug-in sends no view event but still styles the status bar', async () => {
-    const { hostCalls, page } = await harness.open('/tab/me/wallet', { keyboard: false })
-    await eventually(hostCalls, list => list.some(call => call.action === 'styleLightContent'))
-    await page.waitForTimeout(200)
+    const { hostCalls } = await harness.open('/tab/me/wallet', { keyboard: false })
+    // The start-up steps send the view event, when they send it, before they style the status bar.
+    await expect.poll(async () => (await hostCalls()).map(call => call.action)).toContain('styleLightContent')
     const calls = await hostCalls()
     expect(calls.some(call => call.action === 'umengLog' && call.args[0] === 'view')).toBe(false)
   })

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { eventually, startHarness } from './harness'
+import { startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -35,7 +35,7 @@ describe('the requests of the user and comment services', () => {
     ['/tab/me/doctor-info/638', '638', '638'],
   ])('%s posts auth and userid %s for the record, and auth, userid %s and page 1 for the comments', async (route, userid, commentsOf) => {
     const { requests, page, errors, context } = await harness.open(route)
-    await eventually(() => requests(), list => list.some(r => r.path === USER_INFO) && list.some(r => r.path === COMMENTS))
+    await expect.poll(() => requests().map(r => r.path)).toEqual(expect.arrayContaining([USER_INFO, COMMENTS]))
     expect(requests(USER_INFO).map(r => [r.server, r.fields])).toEqual([['user', [['auth', TOKEN], ['userid', userid]]]])
     expect(requests(COMMENTS).map(r => [r.server, r.fields])).toEqual([['message', [['auth', TOKEN], ['userid', commentsOf], ['page', '1']]]])
     await overlay(page).waitFor({ state: 'hidden' })
@@ -45,39 +45,42 @@ describe('the requests of the user and comment services', () => {
 
   it('/tab/me/wallet posts auth and the patient\'s id for the patient record', async () => {
     const { requests, context } = await harness.open('/tab/me/wallet')
-    await eventually(() => requests(USER_INFO), list => list.length > 0)
+    await expect.poll(() => requests(USER_INFO)).not.toHaveLength(0)
     expect(requests(USER_INFO).map(r => [r.server, r.fields])).toEqual([['user', [['auth', TOKEN], ['userid', '10086']]]])
     await context.close()
   })
 
   it('leaves userid out when the host\'s auth record has no doctor id', async () => {
     const { requests, context } = await harness.open('/tab/me/doctor', { auth: ['', TOKEN, '10086'] })
-    await eventually(() => requests(USER_INFO), list => list.length > 0)
+    await expect.poll(() => requests(USER_INFO)).not.toHaveLength(0)
     expect(requests(USER_INFO)[0]!.fields).toEqual([['auth', TOKEN]])
     await context.close()
   })
 })
 
 describe('the load-more control', () => {
-  it('fires at once while the screen is short, pages on as the end comes into view, each after the wait, then goes', async () => {
-    const opened = Date.now()
+  it('pages on as the end comes into view, each after the wait, then goes', async () => {
     const { page, requests } = await harness.open('/tab/me/doctor')
     const pages = () => requests(COMMENTS).map(r => r.fields.at(-1)?.[1])
 
-    // Nothing is shown yet when the control first looks, so it fires and fetches page 2 once page 1 is in.
-    await eventually(pages, list => list.length === 2)
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(1000)
+    // The profile keeps a screen's height while it loads, so the list's end starts below the screen.
+    await expect.poll(() => commentRows(page).count()).toBe(10)
+    const first = Date.now()
+    await scrollToEnd(page)
     await expect.poll(() => commentRows(page).count()).toBe(20)
+    expect(Date.now() - first).toBeGreaterThanOrEqual(1000)
+    // Proves an absence: time past the control's own wait for a page 3 that only the scroll may ask for.
     await page.waitForTimeout(1500)
     expect(pages()).toEqual(['1', '2'])
 
     const fired = Date.now()
     await scrollToEnd(page)
-    await expect.poll(() => commentRows(page).count(), { timeout: 5000 }).toBe(25)
+    await expect.poll(() => commentRows(page).count()).toBe(25)
     expect(Date.now() - fired).toBeGreaterThanOrEqual(1000)
     expect(pages()).toEqual(['1', '2', '3'])
 
     await scrollToEnd(page)
+    // Proves an absence: time past the control's own wait for a page past the last.
     await page.waitForTimeout(1500)
     expect(pages()).toEqual(['1', '2', '3'])
     expect(await page.getByRole('feed').getByText('加载中...').count()).toBe(0)

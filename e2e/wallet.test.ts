@@ -1,7 +1,8 @@
 import type { Page, Route } from 'playwright-core'
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { eventually, SETTINGS, startHarness } from './harness'
+import { gate } from './fixtures/gate'
+import { SETTINGS, startHarness } from './harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -65,8 +66,10 @@ describe('the wallet', () => {
     expect((await hostOps()).filter(op => op[0] === 'html5Log')).toEqual([['html5Log', '06', '0035']])
     const sent = requests().length
     await page.getByRole('button', { name: '充值' }).click()
-    const ops = await eventually(hostOps, list => list.some(op => op[0] === 'recharge'))
+    await expect.poll(async () => (await hostOps()).map(op => op[0])).toContain('recharge')
+    const ops = await hostOps()
     expect(ops.slice(-2)).toEqual([['recharge'], ['umengLog', 'event', 'detail', 'Recharge']])
+    // Proves an absence: time for the hand-over to ask the servers anything.
     await page.waitForTimeout(200)
     expect(requests()).toHaveLength(sent)
     expect(errors).toEqual([])
@@ -127,21 +130,15 @@ describe('empty lists', () => {
     ['/tab/me/service', `**/java/${ORDERS}`, '暂无订单'],
   ])('%s shows img/default.png only once its empty answer has arrived', async (route, url, name) => {
     const opened = await harness.open('/tab/me', { platform: 'android' })
-    let release = () => {}
-    const held = new Promise<void>((resolve) => {
-      release = resolve
-    })
-    await opened.page.route(url, async (request) => {
-      await held
-      await rewrite(answer => ({ ...answer, data: route.endsWith('wallet') ? { list: [] } : [] }))(request)
-    })
+    const answer = gate()
+    await opened.page.route(url, answer.hold(rewrite(body => ({ ...body, data: route.endsWith('wallet') ? { list: [] } : [] }))))
     await opened.page.evaluate((hash) => {
       location.hash = hash
     }, `#${route}`)
     await opened.page.getByRole('heading', { level: 1 }).filter({ hasText: route.endsWith('wallet') ? '帐户余额' : '我的订单' }).waitFor()
-    await opened.page.waitForTimeout(300)
+    await expect.poll(answer.held).toBe(1)
     expect(await opened.page.getByRole('img', { name }).count()).toBe(0)
-    release()
+    answer.open()
     const picture = opened.page.getByRole('img', { name })
     await picture.waitFor()
     expect(await picture.getAttribute('src')).toBe('img/default.png')

@@ -20,7 +20,7 @@ const ran = (findings: Findings) => new Set(findings.ran).size
 
 /** A test-only page that puts each vector into the DOM with innerHTML, with no sanitiser at all. */
 async function unsafeRender(policy: string | null): Promise<Detector> {
-  const context = await harness.browser.newContext()
+  const context = await harness.newContext()
   const page = await context.newPage()
   const detector = await installDetector(page)
   const meta = policy === null ? '' : `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('\'', '&#39;')}">`

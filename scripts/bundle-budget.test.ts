@@ -1,18 +1,17 @@
 // @vitest-environment node
 import type { ModuleBundle } from './bundle-budget'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { PAGES } from '../src/app/pages'
-import { FIRST_PAGES, NAV_STATES } from '../src/app/states'
+import { ROUTES } from '../src/app/routes'
 import { EAGER_COMPILE_HINT } from '../vite.config'
 import { BUDGETS, buildModule, chunkOfModule, entryFiles, firstRoute, inlineFonts, moduleChunks, pageModuleOf, servicesChunk } from './bundle-budget'
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(2)} KiB`
 
-function stateNamed(name: string) {
-  const state = NAV_STATES.find(candidate => candidate.name === name)
-  if (!state)
-    throw new Error(`no state ${name}`)
-  return state
+function routeNamed(name: string) {
+  const route = ROUTES.find(candidate => candidate.name === name)
+  if (!route)
+    throw new Error(`no route ${name}`)
+  return route
 }
 
 describe('what a phone downloads', () => {
@@ -25,14 +24,14 @@ describe('what a phone downloads', () => {
     ['tab.home', BUDGETS.homeRoute],
     ['tab.plan', BUDGETS.firstRoute],
   ])('the first route to %s stays within %i bytes, its style sheets within theirs', (name, budget) => {
-    const route = firstRoute(bundle, pageModuleOf(stateNamed(name).page))
+    const route = firstRoute(bundle, pageModuleOf(routeNamed(name)))
     const listing = route.files.map(file => `${file.fileName} ${file.gzip}`).join(', ')
     expect(route.gzip, `${kib(route.gzip)}: ${listing}`).toBeLessThanOrEqual(budget)
     expect(route.cssGzip, kib(route.cssGzip)).toBeLessThanOrEqual(BUDGETS.firstRouteCss)
   })
 
   it('keeps the request pipeline out of the Home tab page\'s route', () => {
-    const home = firstRoute(bundle, pageModuleOf(stateNamed('tab.home').page))
+    const home = firstRoute(bundle, pageModuleOf(routeNamed('tab.home')))
     expect(home.files.map(file => file.fileName)).not.toContain(servicesChunk(bundle).fileName)
   })
 
@@ -47,8 +46,7 @@ describe('what a phone downloads', () => {
   })
 
   it('puts every screen in a chunk big enough for the code cache', () => {
-    const lazyPages = [...Object.values(FIRST_PAGES), ...Object.values(PAGES)].map(loader => pageModuleOf(loader)).filter(page => page !== null)
-    const small = [...new Set(lazyPages.map(page => chunkOfModule(bundle, page)))]
+    const small = [...new Set(ROUTES.map(route => chunkOfModule(bundle, pageModuleOf(route))))]
       .filter(chunk => (bundle.files.get(chunk.fileName)?.raw ?? 0) < BUDGETS.minChunk)
     expect(small.map(chunk => `${chunk.fileName} ${chunk.code.length} B`)).toEqual([])
   })

@@ -14,8 +14,12 @@ const KIB = 1024
 
 export const BUDGETS = {
   firstRoute: 50 * KIB,
-  /** The Home tab page, which a cold start opens most and which ships with the entry. */
-  homeRoute: 42 * KIB,
+  /**
+   * The Home tab page, which a cold start opens most and which ships with the entry; its inline
+   * styles carry the system text size on iOS, the safe-area room and the shared size variables,
+   * and the entry carries the route table whole (0.2 KiB of it is what the build alone reads).
+   */
+  homeRoute: 43 * KIB,
   firstRouteCss: 4 * KIB,
   lazyChunk: 20 * KIB,
   allJs: 200 * KIB,
@@ -140,13 +144,12 @@ export function servicesChunk(bundle: ModuleBundle, root = ROOT): OutputChunk {
 
 /**
  * index.html, the settings, the entry with its static imports, and the page's chunk with its own
- * (none for a page that ships with the entry).
+ * (the entry itself for a page that ships with it).
  */
-export function firstRoute(bundle: ModuleBundle, pageModuleId: string | null): FirstRoute {
+export function firstRoute(bundle: ModuleBundle, pageModuleId: string): FirstRoute {
   const names = new Set<string>()
   staticClosure(bundle, bundle.entry, names)
-  if (pageModuleId !== null)
-    staticClosure(bundle, chunkOfModule(bundle, pageModuleId), names)
+  staticClosure(bundle, chunkOfModule(bundle, pageModuleId), names)
   const written = [...names].filter(name => bundle.inlineCss.has(name))
   for (const name of written)
     names.delete(name)
@@ -197,17 +200,7 @@ export function inlineFonts(css: string): string[] {
   return found
 }
 
-/**
- * The absolute path of the page module a route loader imports (`() => import('…')`), or null for
- * a loader that hands over a page the entry imports itself.
- */
-export function pageModuleOf(loader: () => unknown, root = ROOT): string | null {
-  const source = String(loader)
-  if (/^\(\)\s*=>\s*Promise\.resolve\(/.test(source))
-    return null
-  const match = /import\w*\(\s*["'`]([^"'`]+\.vue)["'`]/.exec(source)
-  if (!match?.[1])
-    throw new Error(`cannot tell which page ${source} loads`)
-  const path = match[1]
-  return path.startsWith('/src/') ? resolve(root, `.${path}`) : resolve(root, 'src/app', path)
+/** The absolute path of a screen's page module. */
+export function pageModuleOf(route: { page: string }, root = ROOT): string {
+  return resolve(root, 'src/screens', route.page)
 }

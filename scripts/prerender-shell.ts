@@ -5,33 +5,33 @@
  * the head the script that shows the frame of the address.
  */
 import type { Plugin } from 'vite'
-import type { NavEntry } from '../src/app/nav-table'
+import type { ScreenRoute } from '../src/app/routes'
 import { createHash } from 'node:crypto'
 import vue from '@vitejs/plugin-vue'
 import { createServer } from 'vite'
-import { NAV_TABLE } from '../src/app/nav-table'
+import { ROUTES } from '../src/app/routes'
 
 /** The id of the Home frame: the address of the page it is the frame of. */
-const HOME_ID = '/tab/home'
+const HOME_ID = homeAddress(ROUTES)
 
-// Screens whose first draw is not a bar with their state's title: Home has a frame of its own, the
-// red envelope hides the bar, the tips screen draws its bar only for some articles, and the reward
-// screens title it after the person rewarded.
-const UNFRAMED = new Set(['tab.home', 'tab.bonus', 'tab.tips', 'tab.reward', 'tab.rewardToMyDoctor'])
-// Screens whose bar never carries the host-back button.
-const WITHOUT_HOST_BACK = new Set(['tab.discover', 'tab.me', 'tab.other', 'tab.result', 'tab.result-history'])
+function homeAddress(routes: readonly ScreenRoute[]): string {
+  const homes = routes.filter(route => route.frame === 'home')
+  if (homes.length !== 1)
+    throw new Error(`one screen has the Home frame, not ${homes.length}`)
+  return `/tab${homes[0]!.path}`
+}
 
 /** A route as the router matches it: each parameter one path segment (or the rest of one), any case. */
 function routePattern(path: string): string {
   return path.split(/(:\w+)/).map(part => part.startsWith(':') ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('')
 }
 
-/** [route pattern below "#/tab", title, 1 when the bar has the host-back button]. */
-export function barFrames(table: readonly NavEntry[]): [string, string, 0 | 1][] {
-  return table.filter(entry => entry.title !== '' && !UNFRAMED.has(entry.name)).map((entry) => {
-    if (/["\\\n]/.test(entry.title))
-      throw new Error(`the title of ${entry.name} cannot be written as a style text`)
-    return [routePattern(entry.path.slice(1)), entry.title, WITHOUT_HOST_BACK.has(entry.name) ? 0 : 1]
+/** [route pattern below "#/tab", title, 1 when the bar has the host-back button] for each screen framed by a bar. */
+export function barFrames(routes: readonly ScreenRoute[]): [string, string, 0 | 1][] {
+  return routes.filter(route => route.frame === 'bar' || route.frame === 'host-back').map((route) => {
+    if (route.title === '' || /["\\\n]/.test(route.title))
+      throw new Error(`the title of ${route.name} cannot be written into its bar frame`)
+    return [routePattern(route.path.slice(1)), route.title, route.frame === 'host-back' ? 1 : 0]
   })
 }
 
@@ -42,7 +42,7 @@ export function barFrames(table: readonly NavEntry[]): [string, string, 0 | 1][]
  * address itself (`:target`) applies only once parsing has ended, after the deferred scripts have
  * run. The platform is read as the app reads it when the shell has not said: from the user agent.
  */
-export const FRAME_SCRIPT = `(function(){var d=document.documentElement,a=location.hash.split('?')[0],k,t,f=${JSON.stringify(barFrames(NAV_TABLE))},i;`
+export const FRAME_SCRIPT = `(function(){var d=document.documentElement,a=location.hash.split('?')[0],k,t,f=${JSON.stringify(barFrames(ROUTES))},i;`
   + `if(/^(#(${routePattern(HOME_ID).replaceAll('/', '\\/')})?\\/?)?$/i.test(a))k='home';`
   + `else for(i=0;f[i];i++)if(new RegExp('^#/tab/'+f[i][0]+'/?$','i').test(a)){t=f[i][1];k=f[i][2]?(/iPhone|iPad|iPod/i.test(navigator.userAgent)?'ios':'android'):'bar';break}`
   + `if(k){d.classList.add('module-shell-shown','module-shell-'+k);if(t)d.style.setProperty('--frame-title',JSON.stringify(t))}})()`

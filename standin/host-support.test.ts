@@ -1,10 +1,11 @@
 // @vitest-environment node
-/** What the stand-in offers the host simulator: the doctor list, the host's recharge, the portraits. */
+/** What the stand-in offers the host simulator: the doctor list, the host's recharge, the portraits, the clock, the reset. */
 import type { Standin } from './server'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { scheduleFeature } from './schedule/endpoints'
 import { startStandin } from './server'
 import { readDeployerSettings } from './settings'
 import { readUser, usersFeature } from './users/endpoints'
@@ -16,7 +17,7 @@ let standin: Standin
 let dir: string
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'standin-host-'))
-  standin = await startStandin({ port: 0, dbPath: join(dir, 'db.sqlite'), distDir: dir, settings: readDeployerSettings(resolve(import.meta.dirname, '../public/settings.js')), features: [usersFeature, walletFeature] })
+  standin = await startStandin({ port: 0, dbPath: join(dir, 'db.sqlite'), distDir: dir, settings: readDeployerSettings(resolve(import.meta.dirname, '../public/settings.js')), features: [usersFeature, walletFeature, scheduleFeature] })
 })
 afterAll(async () => {
   await standin?.close()
@@ -52,6 +53,30 @@ describe('the simulator\'s helpers', () => {
   it('list the doctors, not the patient or the case manager', async () => {
     const doctors = await (await fetch(`${standin.origin}/__standin/doctors`)).json() as { userid: string }[]
     expect(doctors.map(doctor => doctor.userid).sort()).toEqual(['35627', '4521', '638'])
+  })
+
+  it('name the patient\'s doctor: the demo doctor first, the new one after a paid change', async () => {
+    const doctorOf = async () => (await fetch(`${standin.origin}/__standin/doctor-of?patientId=${PATIENT_ID}`)).json() as Promise<unknown>
+    expect(await doctorOf()).toEqual({ userid: '35627', username: 'dr_li', nickname: '李建国', hospital: expect.any(String) })
+    standin.db.prepare('INSERT INTO doctor_changes (patient_id, from_doctor_id, to_doctor_id, price) VALUES (?, ?, ?, ?)').run(PATIENT_ID, '35627', '638', 30)
+    expect(await doctorOf()).toMatchObject({ userid: '638', username: 'dr_chen', nickname: '陈明' })
+  })
+
+  it('tell and set the patients\' time zone, refusing a name that is none', async () => {
+    const clock = (body?: string) => fetch(`${standin.origin}/__standin/clock`, body === undefined ? {} : { method: 'POST', body })
+    expect(await (await clock()).json()).toMatchObject({ timeZone: 'Asia/Shanghai' })
+    expect(await (await clock(JSON.stringify({ timeZone: 'Europe/Berlin' }))).json()).toMatchObject({ timeZone: 'Europe/Berlin' })
+    expect((await clock(JSON.stringify({ timeZone: 'Mars/Olympus' }))).status).toBe(400)
+    expect(await (await clock()).json()).toMatchObject({ timeZone: 'Europe/Berlin' })
+    await clock(JSON.stringify({ timeZone: 'Asia/Shanghai' }))
+  })
+
+  it('put the demo data back on reset', async () => {
+    standin.db.prepare('DELETE FROM subscriptions').run()
+    const reply = await fetch(`${standin.origin}/__standin/reset`, { method: 'POST' })
+    expect(reply.status).toBe(200)
+    expect((standin.db.prepare('SELECT COUNT(*) AS n FROM subscriptions WHERE patient_id = ?').get(PATIENT_ID) as { n: number }).n).toBe(3)
+    expect(standin.db.prepare('SELECT COUNT(*) AS n FROM doctor_changes').get()).toEqual({ n: 0 })
   })
 
   it.each([

@@ -1,5 +1,6 @@
 /** What every stand-in endpoint is made of: the database, the request's fields, the envelopes. */
 import type { Database } from 'better-sqlite3'
+import { DEFAULT_TIME_ZONE, wallClock } from './zone'
 
 export type ServerName = 'management' | 'user' | 'message'
 
@@ -24,10 +25,17 @@ export interface StandinSettings {
   origin: string
   /** The stand-in's clock; tests fix it, otherwise it is the time now. */
   now?: () => Date
+  /** The patients' time zone, which schedules and expiries follow; China's when absent. */
+  timeZone?: string
 }
 
 export function standinNow(settings: StandinSettings): Date {
   return settings.now?.() ?? new Date()
+}
+
+/** The stand-in's clock read in the patients' zone, for calendar days and half-days (see zone.ts). */
+export function patientsNow(settings: StandinSettings): Date {
+  return wallClock(standinNow(settings), settings.timeZone ?? DEFAULT_TIME_ZONE)
 }
 
 export type Answer = Record<string, unknown>

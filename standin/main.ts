@@ -18,6 +18,8 @@ const settings = readDeployerSettings(resolve(root, 'public/settings.js'))
 const standin = await startStandin({
   port: resetOnly ? 0 : port,
   dbPath: process.env.STANDIN_DB ?? resolve(dataDir, 'standin.sqlite'),
+  // The patients' zone; the simulator can change it while the stand-in runs.
+  timeZone: process.env.STANDIN_TIME_ZONE,
   distDir: resolve(root, 'dist'),
   settings,
   reset,

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 /** One process for the management, user and message servers, the mobile and FAQ sites, and the module. */
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import type { HostSupport } from './host-support'
 import type { Answer, Endpoint, Feature, RequestFields, ServerName, StandinSettings } from './kit'
 import type { DeployerSettings } from './settings'
 import { existsSync, readFileSync, statSync } from 'node:fs'
@@ -9,13 +10,14 @@ import { createServer } from 'node:http'
 import { extname, join, normalize, resolve } from 'node:path'
 import { openDatabase } from './db'
 import { FEATURES, SITE_PAGES } from './features'
+import { handleHostSupport } from './host-support'
+import { readBody, send } from './http'
 import { fail, fail200 } from './kit'
 import { settingsScript } from './settings'
 import { mobileSitePicture } from './sites/mobile-site'
-import { recharge } from './wallet/ledger'
+import { DEFAULT_TIME_ZONE } from './zone'
 
 const SERVER_PREFIX: Record<string, ServerName> = { java: 'management', newphp: 'user', msg: 'message' }
-const MAX_BODY = 1024 * 1024
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -44,6 +46,8 @@ export interface StandinOptions {
   features?: readonly Feature[]
   /** A fixed time for the stand-in's clock (schedules, seeded dates); the real time when absent. */
   now?: Date
+  /** The patients' time zone, which schedules and expiries follow; Asia/Shanghai when absent. */
+  timeZone?: string
 }
 
 export interface Standin {
@@ -52,6 +56,8 @@ export interface Standin {
   requests: RecordedRequest[]
   /** Fixes the stand-in's clock at a time, or lets it run again with null. */
   setClock: (now: Date | null) => void
+  /** Sets the patients' time zone, which schedules and expiries follow. */
+  setTimeZone: (zone: string) => void
   close: () => Promise<void>
 }
 
@@ -75,68 +81,12 @@ function parseFields(body: string): { fields: RequestFields, pairs: [string, str
   return { pairs, fields: { get: name => map.get(name), names: () => pairs.map(([name]) => name) } }
 }
 
-function send(res: ServerResponse, status: number, body: string | Buffer, type = 'application/json; charset=utf-8'): void {
-  res.writeHead(status, {
-    'Content-Type': type,
-    'Cache-Control': 'no-store',
-    'Access-Control-Allow-Origin': '*',
-  })
-  res.end(body)
-}
-
-/** The body as text, or null when it is over the limit (read to its end and dropped, so the 413 gets through). */
-function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string | null> {
-  return new Promise((resolvePromise, reject) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length
-      if (size <= limit)
-        chunks.push(chunk)
-      else
-        chunks.length = 0
-    })
-    req.on('end', () => resolvePromise(size > limit ? null : Buffer.concat(chunks).toString('utf8')))
-    req.on('error', reject)
-  })
-}
-
 function serveFile(res: ServerResponse, root: string, relative: string): boolean {
   const file = normalize(join(root, relative))
   if (!file.startsWith(resolve(root)) || !existsSync(file) || !statSync(file).isFile())
     return false
   send(res, 200, readFileSync(file), TYPES[extname(file)] ?? 'application/octet-stream')
   return true
-}
-
-/** The doctors the simulated host lists for a doctor change. */
-function listDoctors(db: Database): { userid: string, nickname: string, hospital: string }[] {
-  const rows = db.prepare('SELECT record FROM users').all() as { record: string }[]
-  return rows.map(row => JSON.parse(row.record) as Record<string, unknown>)
-    .filter(user => Number(user.modelid) === 12)
-    .map(user => ({ userid: String(user.userid), nickname: String(user.nickname ?? ''), hospital: String(user.hospital ?? '') }))
-}
-
-const MAX_RECHARGE = 100_000
-
-/** The simulated host's top-up: `{ patientId, amount }` in yuan, written through the ledger. */
-async function hostRecharge(req: IncomingMessage, res: ServerResponse, db: Database): Promise<void> {
-  const body = await readBody(req)
-  let asked: { patientId?: unknown, amount?: unknown } = {}
-  try {
-    asked = JSON.parse(body ?? '') as typeof asked
-  }
-  catch {}
-  const amount = Number(asked.amount)
-  if (!Number.isFinite(amount) || amount <= 0 || amount > MAX_RECHARGE || Math.abs(Math.round(amount * 100) - amount * 100) > 1e-6) {
-    send(res, 400, JSON.stringify({ message: `The amount must be between 0.01 and ${MAX_RECHARGE}, to the cent.` }))
-    return
-  }
-  const balance = recharge(db, String(asked.patientId ?? ''), amount)
-  if (balance === null)
-    send(res, 404, JSON.stringify({ message: 'No such patient at the stand-in.' }))
-  else
-    send(res, 200, JSON.stringify({ balance }))
 }
 
 export async function startStandin(options: StandinOptions): Promise<Standin> {
@@ -146,8 +96,12 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
   const distDir = resolve(options.distDir)
   let origin = ''
   let fixedNow = options.now ?? null
+  let timeZone = options.timeZone ?? DEFAULT_TIME_ZONE
   const standinSettings: StandinSettings = {
     now: () => fixedNow === null ? new Date() : new Date(fixedNow),
+    get timeZone() {
+      return timeZone
+    },
     sign: options.settings.sign,
     rewardPassword: options.settings.rewardPassword,
     testRedEnvelopeCode: options.settings.testRedEnvelopeCode,
@@ -162,6 +116,15 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       endpoints.set(`${endpoint.server}:${endpoint.path}`, endpoint)
   }
   const requests: RecordedRequest[] = []
+  const hostSupport: HostSupport = {
+    db,
+    features,
+    settings: standinSettings,
+    timeZone: () => timeZone,
+    setTimeZone(zone) {
+      timeZone = zone
+    },
+  }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, server: ServerName, path: string): Promise<void> {
     if (req.method === 'OPTIONS') {
@@ -233,18 +196,8 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       send(res, 200, JSON.stringify(requests))
       return
     }
-    if (first === '__standin' && restPath === 'doctors') {
-      send(res, 200, JSON.stringify(listDoctors(db)))
+    if (first === '__standin' && handleHostSupport(req, res, restPath, url.searchParams, hostSupport))
       return
-    }
-    if (first === '__standin' && restPath === 'recharge' && req.method === 'POST') {
-      hostRecharge(req, res, db).catch((error: unknown) => {
-        console.error('stand-in recharge:', error)
-        if (!res.headersSent)
-          send(res, 500, JSON.stringify({ message: 'stand-in error' }))
-      })
-      return
-    }
     if (first === 'app') {
       if (restPath === 'settings.js') {
         send(res, 200, settingsScript(options.settings, origin), TYPES['.js'])
@@ -302,6 +255,9 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     requests,
     setClock(now) {
       fixedNow = now
+    },
+    setTimeZone(zone) {
+      timeZone = zone
     },
     close: () => new Promise((resolvePromise) => {
       http.closeAllConnections()

@@ -1,45 +1,21 @@
 /**
- * The pages of the screens a cold start seldom opens. Their loaders, with the list of what each
- * one fetches, are a table of their own, fetched once the first screen is up.
+ * The loaders of every page, by its file below src/screens (a page is a screen folder's file whose
+ * name starts in lower case). A table of its own, fetched once the first screen is up, so that the
+ * list of what each page fetches stays out of the first chunk.
  */
 import type { PageLoader } from './states'
 
-export const PAGES = {
-  'tab.discover': () => import('../screens/discover/tab-discover.vue'),
-  'tab.me': () => import('../screens/me/tab-me.vue'),
-  'tab.other': () => import('../screens/me/tab-other.vue'),
-  'tab.service': () => import('../screens/me/service/me-service.vue'),
-  'tab.reservation': () => import('../screens/me/reservation/me-reservation.vue'),
-  'tab.doctor': () => import('../screens/me/doctor/me-doctor.vue'),
-  'tab.doctor-info': () => import('../screens/me/doctor-info/me-doctor-info.vue'),
-  'tab.doctor-selected': () => import('../screens/me/doctor-selected/me-doctor-selected.vue'),
-  'tab.succ': () => import('../screens/me/succ/me-succ.vue'),
-  'tab.assistant': () => import('../screens/me/assistant/me-assistant.vue'),
-  'tab.wallet': () => import('../screens/me/wallet/me-wallet.vue'),
-  'tab.info': () => import('../screens/me/info/me-info.vue'),
-  'tab.qa': () => import('../screens/me/qa/me-qa.vue'),
-  'tab.qa-detail': () => import('../screens/me/qa-detail/me-qa-detail.vue'),
-  'tab.tips': () => import('../screens/me/tips/me-tips.vue'),
-  'tab.rewardToMyDoctor': () => import('../screens/me/reward/me-reward.vue'),
-  'tab.reward': () => import('../screens/me/reward/me-reward.vue'),
-  'tab.bonus': () => import('../screens/me/bonus/me-bonus.vue'),
-  'tab.bonus-result': () => import('../screens/me/bonus-result/me-bonus-result.vue'),
-  'tab.visit': () => import('../screens/me/visit/me-visit.vue'),
-  'tab.referral': () => import('../screens/home/referral/home-referral.vue'),
-  'tab.result': () => import('../screens/home/result/home-result.vue'),
-  'tab.result-history': () => import('../screens/home/result/home-result.vue'),
-  'tab.plan-logic': () => import('../screens/home/plan-logic/home-plan-logic.vue'),
-  'tab.plan-logic-update': () => import('../screens/home/plan-logic/home-plan-logic.vue'),
-  'tab.act': () => import('../screens/discover/act/discover-act.vue'),
-  'tab.act-detail': () => import('../screens/discover/act-detail/discover-act-detail.vue'),
-  'tab.game': () => import('../screens/discover/game/discover-game.vue'),
-  'tab.game-detail': () => import('../screens/discover/game-detail/discover-game-detail.vue'),
-  'tab.hospital': () => import('../screens/discover/hospital/discover-hospital.vue'),
-  'tab.hospital-detail': () => import('../screens/discover/hospital-detail/discover-hospital-detail.vue'),
-  'tab.knowledge': () => import('../screens/discover/knowledge/discover-knowledge.vue'),
-  'tab.knowledge-detail': () => import('../screens/discover/knowledge-detail/discover-knowledge-detail.vue'),
-  'tab.medicine': () => import('../screens/discover/medicine/discover-medicine.vue'),
-  'tab.medicine-detail': () => import('../screens/discover/medicine-detail/discover-medicine-detail.vue'),
-  'tab.story': () => import('../screens/discover/story/discover-story.vue'),
-  'tab.story-detail': () => import('../screens/discover/story-detail/discover-story-detail.vue'),
-} satisfies Record<string, PageLoader>
+const FOLDER = '../screens/'
+const LOADERS: Record<string, PageLoader> = import.meta.glob('../screens/**/[a-z]*.vue')
+
+/** Every page file, below src/screens. */
+export const PAGE_FILES = Object.keys(LOADERS).map(file => file.slice(FOLDER.length))
+
+export function pageLoaderOf(page: string): PageLoader | undefined {
+  return LOADERS[FOLDER + page]
+}
+
+export function loadPage(page: string): ReturnType<PageLoader> {
+  const load = pageLoaderOf(page)
+  return load ? load() : Promise.reject(new Error(`no page ${page}`))
+}

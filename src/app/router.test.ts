@@ -64,7 +64,7 @@ describe('navigation states', () => {
 describe('prefetching a screen\'s code', () => {
   it('fetches the code of the screen at the address, nothing for an unknown one, and leaves a failure to the navigation', () => {
     const wallet = NAV_STATES.find(state => state.name === 'tab.wallet')!
-    const load = vi.spyOn(wallet, 'page').mockRejectedValue(new Error('offline'))
+    const load = vi.spyOn(wallet, 'load').mockRejectedValue(new Error('offline'))
     try {
       const moduleRouter = createModuleRouter(createMemoryHistory(), new TabHistory())
       moduleRouter.prefetch('/tab/me/wallet')

@@ -33,7 +33,7 @@ export function createModuleRouter(history: RouterHistory, tabHistory: TabHistor
     ...NAV_STATES.map(navState => ({
       path: navState.path,
       name: navState.name,
-      component: fetchingCode(navState.page),
+      component: fetchingCode(navState.load),
       meta: { navState },
     })),
     { path: '/:unmatched(.*)*', redirect: FALLBACK_ROUTE },
@@ -79,7 +79,7 @@ export function createModuleRouter(history: RouterHistory, tabHistory: TabHistor
     },
     prefetch(address) {
       // A failure here is left to the navigation, which fetches again and reports it.
-      void router.resolve(address).meta.navState?.page().catch(() => {})
+      void router.resolve(address).meta.navState?.load().catch(() => {})
     },
   }
 }

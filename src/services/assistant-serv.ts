@@ -1,6 +1,6 @@
 /** `AssistantServ`: the patient's case manager. */
 import type { Store } from '../platform/ports'
-import type { Operation, Pipeline } from './pipeline'
+import type { AttemptableOperation, Operation, Pipeline } from './pipeline'
 import type { ServiceFactory } from './service-registry'
 import type { UserRecord } from './user-record'
 import { cacheFirst } from './pipeline'
@@ -8,7 +8,7 @@ import { userInfo } from './user-info'
 import { decodeUserRecord } from './user-record'
 
 export interface AssistantServ {
-  reload: Operation<[], UserRecord>
+  reload: AttemptableOperation<[], UserRecord>
   load: Operation<[], UserRecord>
 }
 

@@ -2,7 +2,7 @@
 import type { Store } from '../platform/ports'
 import type { DoctorSchedule } from './doctor-schedule'
 import type { Json } from './guards'
-import type { Operation, Pipeline } from './pipeline'
+import type { AttemptableOperation, Operation, Pipeline } from './pipeline'
 import type { ServiceFactory } from './service-registry'
 import type { UserRecord } from './user-record'
 import { decodeSchedule } from './doctor-schedule'
@@ -17,8 +17,8 @@ export interface ChangePrice extends Json {
 }
 
 export interface DoctorServ {
-  reload: Operation<[], UserRecord>
-  reloadById: Operation<[id: string], UserRecord>
+  reload: AttemptableOperation<[], UserRecord>
+  reloadById: AttemptableOperation<[id: string], UserRecord>
   load: Operation<[], UserRecord>
   loadById: Operation<[id: string], UserRecord>
   /** The schedule of doctor `id`, or of the patient's own doctor when `id` is absent or empty. */

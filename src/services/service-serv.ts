@@ -1,9 +1,10 @@
 /** `ServiceServ`: the products and services the patient bought, reward gifts among them. */
 import type { Store } from '../platform/ports'
 import type { Json } from './guards'
-import type { Operation, Pipeline } from './pipeline'
+import type { AttemptableOperation, Pipeline } from './pipeline'
 import type { ServiceFactory } from './service-registry'
 import { asRecords, isRecord, requireRecord } from './guards'
+import { never } from './pipeline'
 
 export interface OrdersAnswer extends Json {
   /** Order records with `productId`, `productName`, `price`, `productCount`, `buyTime`, `description`. */
@@ -16,7 +17,7 @@ export function decodeOrdersAnswer(value: unknown): OrdersAnswer {
 }
 
 export interface ServiceServ {
-  query: Operation<[], OrdersAnswer>
+  query: AttemptableOperation<[], OrdersAnswer>
 }
 
 export function createServiceServ(pipeline: Pipeline, store: Store): ServiceServ {
@@ -31,13 +32,15 @@ export function createServiceServ(pipeline: Pipeline, store: Store): ServiceServ
     business: 'standard',
     transport: 'network',
   })
+  // The caller gets the whole answer, but only its list is worth keeping.
+  async function attempt() {
+    const outcome = await ask.attempt()
+    if (outcome.ok)
+      store.write('service', outcome.value.data)
+    return outcome
+  }
   return {
-    // The caller gets the whole answer, but only its list is worth keeping.
-    async query() {
-      const answer = await ask()
-      store.write('service', answer.data)
-      return answer
-    },
+    query: Object.assign(() => attempt().then(outcome => outcome.ok ? outcome.value : never()), { attempt }),
   }
 }
 

@@ -8,8 +8,8 @@ import { walletFeature } from '../wallet/endpoints'
 import { scheduleFeature } from './endpoints'
 import { CHANGE_DOCTOR_PRICE, DEMO_PAY_PASSWORD } from './seed'
 
-/** Wednesday 3 June 2015, 09:41:07: the bookings below are for the next week. */
-const WEDNESDAY = new Date(2015, 5, 3, 9, 41, 7)
+/** Wednesday 3 June 2015, 09:41:07 in Shanghai, the patients' zone: the bookings below are for the next week. */
+const WEDNESDAY = new Date('2015-06-03T09:41:07+08:00')
 const settings: StandinSettings = { sign: {}, rewardPassword: '', testRedEnvelopeCode: '', origin: 'http://standin', now: () => WEDNESDAY }
 let db: Database
 
@@ -58,11 +58,33 @@ describe('getDoctorSchedule.htm', () => {
     expect(call('getDoctorSchedule.htm', { doctorId: '20011' })).toEqual({ code: '1', data: '医生不存在' })
   })
 
-  it('works the demo doctor\'s weeks out from the clock: Monday and Tuesday over, Thursday morning full', () => {
+  it('works the demo doctor\'s weeks out from the clock: Monday and Tuesday over, Thursday morning full, Friday morning the patient\'s own', () => {
     expect(call('getDoctorSchedule.htm', { doctorId: '35627' })).toEqual({
       code: '0',
-      data: { this_weeks: '4,4|4,0|2,1|3,1|2,0|1,0|0,0', next_weeks: '1,2|1,0|2,1|1,1|2,0|1,0|0,0', limitPeoples: 5, servicePrice: 50 },
+      data: { this_weeks: '4,4|4,0|2,1|3,1|3,0|1,0|0,0', next_weeks: '1,2|1,0|2,1|1,1|2,0|1,0|0,0', limitPeoples: 5, servicePrice: 50 },
     })
+  })
+
+  it('reads a half-day the patient books as full from then on, and as open again once the booking is cancelled', () => {
+    const thisWeeks = () => (call('getDoctorSchedule.htm', { doctorId: '35627' }).data as { this_weeks: string }).this_weeks
+    call('saveSubscribeDetail.htm', booking({ subscribeTime: '2015-06-06 10:00:00' }))
+    expect(thisWeeks()).toBe('4,4|4,0|2,1|3,1|3,0|3,0|0,0')
+    db.prepare(`UPDATE subscriptions SET status = '02' WHERE substr(subscribe_time, 1, 10) = '2015-06-06'`).run()
+    expect(thisWeeks()).toBe('4,4|4,0|2,1|3,1|3,0|1,0|0,0')
+  })
+
+  // 13:00 UTC on Wednesday is 21:00 in Shanghai: the afternoon is over there, not at Greenwich.
+  it.each([
+    ['Asia/Shanghai', undefined, '4,4|4,0|4,4|3,1|3,0|1,0|0,0'],
+    ['UTC', 'UTC', '4,4|4,0|4,1|3,1|3,0|1,0|0,0'],
+  ])('follows the patients\' zone (%s), whatever the machine\'s', (_, timeZone, thisWeeks) => {
+    const at = new Date('2015-06-03T13:00:00Z')
+    const zoned: StandinSettings = { ...settings, now: () => at, timeZone }
+    const zonedDb = openDatabase(':memory:', [usersFeature, scheduleFeature, walletFeature], zoned)
+    const endpoint = scheduleFeature.endpoints.find(e => e.path === 'product/app/getDoctorSchedule.htm')!
+    const fields: RequestFields = { get: name => (name === 'doctorId' ? '35627' : undefined), names: () => ['doctorId'] }
+    expect((endpoint.handle({ db: zonedDb, fields, settings: zoned }).data as { this_weeks: string }).this_weeks).toBe(thisWeeks)
+    zonedDb.close()
   })
 })
 
@@ -100,6 +122,13 @@ describe('saveSubscribeDetail.htm', () => {
     setBalance(50)
     expect(call('saveSubscribeDetail.htm', booking()).code).toBe('0')
     expect(balance()).toBe(0)
+  })
+
+  it('refuses the patient\'s own half-day, which the schedule does not offer, as already booked', () => {
+    const before = count('subscriptions')
+    expect(call('saveSubscribeDetail.htm', booking({ subscribeTime: '2015-06-05 09:00:00' }))).toEqual({ code: '1', data: '该时段已预约' })
+    expect(balance()).toBe(1234.5)
+    expect(count('subscriptions')).toBe(before)
   })
 
   it('does not take a second payment for a half-day already booked', () => {

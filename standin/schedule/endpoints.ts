@@ -5,7 +5,7 @@
 import type { Database } from 'better-sqlite3'
 import type { Answer, Feature, RequestFields } from '../kit'
 import type { WeekTexts } from './week-codes'
-import { fail, ok, required, standinNow } from '../kit'
+import { fail, ok, patientsNow, required } from '../kit'
 import { patientOf, readUser } from '../users/endpoints'
 import { PATIENT_ID } from '../users/seed'
 import { pay, recharge } from '../wallet/ledger'
@@ -59,15 +59,24 @@ function bookedOn(db: Database, doctorId: string, day: string, half: 0 | 1): num
     .get(doctorId, day, half) as { n: number }).n
 }
 
-/** The doctor's schedule as it stands at `now`. */
-function scheduleOf(db: Database, doctorId: string, now: Date): ScheduleRow | undefined {
+/** Whether the patient holds a booking of the doctor's on that half-day that is not cancelled. */
+function heldBy(db: Database, patientId: string, doctorId: string, day: string, half: 0 | 1): boolean {
+  return db.prepare(`SELECT 1 FROM subscriptions WHERE patient_id = ? AND doctor_id = ? AND substr(subscribe_time, 1, 10) = ? AND am_or_pm = ? AND status IN ('00', '01')`)
+    .get(patientId, doctorId, day, half) !== undefined
+}
+
+/**
+ * The doctor's schedule as it stands at `now` (the patients' wall clock). Asked for a patient, the
+ * half-days that patient already holds read full, so that the grid never offers them.
+ */
+function scheduleOf(db: Database, doctorId: string, now: Date, patientId?: string): ScheduleRow | undefined {
   const row = db.prepare(`SELECT s.this_weeks, s.next_weeks, s.limit_peoples, s.service_price, h.hours
     FROM schedules s LEFT JOIN consulting_hours h ON h.doctor_id = s.doctor_id WHERE s.doctor_id = ?`).get(doctorId) as
     { this_weeks: string | null, next_weeks: string | null, limit_peoples: number, service_price: number, hours: string | null } | undefined
   if (!row)
     return undefined
   const weeks = row.this_weeks === null || row.next_weeks === null
-    ? scheduleWeeks(row.hours ?? '', now, (day, half) => bookedOn(db, doctorId, day, half), row.limit_peoples)
+    ? scheduleWeeks(row.hours ?? '', now, (day, half) => bookedOn(db, doctorId, day, half), row.limit_peoples, patientId === undefined ? undefined : (day, half) => heldBy(db, patientId, doctorId, day, half))
     : { thisWeeks: row.this_weeks, nextWeeks: row.next_weeks }
   return { ...weeks, limitPeoples: row.limit_peoples, servicePrice: row.service_price }
 }
@@ -108,9 +117,8 @@ function reserve(db: Database, fields: RequestFields, now: Date): Answer {
   if (!checkPayPassword(db, patientId, fields.get('userPwd')))
     return fail(WRONG_PASSWORD)
   return db.transaction((): Answer => {
-    const taken = db.prepare(`SELECT 1 FROM subscriptions WHERE patient_id = ? AND doctor_id = ? AND substr(subscribe_time, 1, 10) = ? AND am_or_pm = ? AND status IN ('00', '01')`)
-      .get(patientId, doctorId, day, Number(amOrPm))
-    if (taken)
+    // The schedule never offers such a half-day; this stays for a booking sent all the same.
+    if (heldBy(db, patientId, doctorId, day, Number(amOrPm) as 0 | 1))
       return fail('该时段已预约')
     // Checked again inside the transaction: two patients may take the last place at once.
     if (bookedOn(db, doctorId, day, Number(amOrPm) as 0 | 1) >= schedule.limitPeoples)
@@ -208,7 +216,7 @@ export const scheduleFeature: Feature = {
   name: 'schedule',
   schema: SCHEMA,
   seed(db, settings) {
-    const now = standinNow(settings)
+    const now = patientsNow(settings)
     const insertSchedule = db.prepare('INSERT INTO schedules VALUES (?, ?, ?, ?, ?)')
     const insertHours = db.prepare('INSERT INTO consulting_hours VALUES (?, ?)')
     for (const s of DEMO_SCHEDULES) {
@@ -223,7 +231,8 @@ export const scheduleFeature: Feature = {
       server: 'management',
       path: 'product/app/getDoctorSchedule.htm',
       handle({ db, fields, settings }) {
-        const schedule = scheduleOf(db, fields.get('doctorId') ?? '', standinNow(settings))
+        // The request names no patient: the demo's patient is the one the module runs for.
+        const schedule = scheduleOf(db, fields.get('doctorId') ?? '', patientsNow(settings), PATIENT_ID)
         if (!schedule)
           return fail('医生不存在')
         return ok({
@@ -237,7 +246,7 @@ export const scheduleFeature: Feature = {
     {
       server: 'management',
       path: 'product/app/saveSubscribeDetail.htm',
-      handle: ({ db, fields, settings }) => reserve(db, fields, standinNow(settings)),
+      handle: ({ db, fields, settings }) => reserve(db, fields, patientsNow(settings)),
     },
     {
       server: 'management',

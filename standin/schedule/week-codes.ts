@@ -1,7 +1,8 @@
 /**
  * The two-week schedule of a doctor, worked out from the doctor's weekly consulting hours and the
- * time now: a half-day that is over reads expired, one that has as many bookings as the doctor
- * takes reads full, the others keep their hours' code.
+ * time now (a local Date that reads the patients' wall clock, see zone.ts): a half-day that is over
+ * reads expired, one that has as many bookings as the doctor takes, or that the asking patient
+ * already holds, reads full, the others keep their hours' code.
  */
 
 /** Codes of the weekly hours: 0 no consultation, 1 on duty, 2 extra appointments only. */
@@ -47,8 +48,9 @@ export interface WeekTexts {
  * @param now the time the schedule is asked at
  * @param booked how many bookings a half-day holds ("yyyy-MM-dd", 0 or 1)
  * @param limit how many bookings the doctor takes per half-day
+ * @param held whether the asking patient already holds the half-day, which then reads full
  */
-export function scheduleWeeks(hours: string, now: Date, booked: (day: string, half: 0 | 1) => number, limit: number): WeekTexts {
+export function scheduleWeeks(hours: string, now: Date, booked: (day: string, half: 0 | 1) => number, limit: number, held?: (day: string, half: 0 | 1) => boolean): WeekTexts {
   const week = (first: number): string => Array.from({ length: 7 }, (_, weekday) => {
     const day = gridDay(now, first + weekday)
     return ([0, 1] as const).map((half) => {
@@ -57,7 +59,8 @@ export function scheduleWeeks(hours: string, now: Date, booked: (day: string, ha
         return '0'
       if (halfDayOver(day, half, now))
         return EXPIRED
-      return limit > 0 && booked(dayText(day), half) >= limit ? FULL : code
+      const text = dayText(day)
+      return (held?.(text, half) ?? false) || (limit > 0 && booked(text, half) >= limit) ? FULL : code
     }).join(',')
   }).join('|')
   return { thisWeeks: week(0), nextWeeks: week(7) }

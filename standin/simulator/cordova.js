@@ -41,6 +41,14 @@
     return action === 'getAuth' && config.getAuthFails ? 'failure' : 'success'
   }
 
+  /** How long the operation waits before it answers, in ms. */
+  function delayFor(action) {
+    const delays = config.delays || {}
+    if (typeof delays[action] === 'number' && delays[action] > 0)
+      return delays[action]
+    return action === 'getAuth' ? (config.authDelay || 0) : 0
+  }
+
   window.cordova = {
     platformId: platform,
     exec(success, failure, service, action, args) {
@@ -52,12 +60,19 @@
       const value = action === 'getAuth'
         ? (config.auth || ['', 'demo-token-7f3a9c', '10086', 'zhangwei', '小张', '张伟', '35627', 'dr_li', '李建国', '20011'])
         : 'OK'
-      if (simulator)
-        simulator.answered(entry, answer, value)
-      if (answer === 'never')
+      if (answer === 'never') {
+        if (simulator)
+          simulator.waiting(entry, 'never')
         return
-      const delay = action === 'getAuth' ? (config.authDelay || 0) : 0
-      setTimeout(() => { answer === 'failure' ? failure('no user') : success(value) }, delay)
+      }
+      const delay = delayFor(action)
+      if (simulator)
+        simulator.waiting(entry, delay)
+      setTimeout(() => {
+        if (simulator)
+          simulator.answered(entry, answer, value)
+        answer === 'failure' ? failure('no user') : success(value)
+      }, delay)
     },
     plugins: config.keyboard === false
       ? {}
@@ -106,14 +121,14 @@
 
     const realFetch = window.fetch.bind(window)
     window.fetch = async function (input, init) {
-      const started = performance.now()
       const url = typeof input === 'string' ? input : input.url
-      const request = { method: (init && init.method) || 'GET', url, body: init && typeof init.body === 'string' ? init.body : '' }
+      const headers = init && init.headers ? Object.fromEntries(new Headers(init.headers).entries()) : {}
+      const id = sim.requestStarted({ method: (init && init.method) || 'GET', url, headers, body: init && typeof init.body === 'string' ? init.body : '' })
       const network = sim.network()
       if (network.delay > 0)
         await new Promise(resolve => setTimeout(resolve, network.delay))
       if (network.mode === 'down') {
-        sim.request(request, { status: 'no answer (network down)', ms: performance.now() - started })
+        sim.requestDone(id, { status: 0, note: 'no answer (network down)' })
         throw new TypeError('Failed to fetch')
       }
       let response
@@ -121,17 +136,18 @@
         response = await realFetch(input, init)
       }
       catch (error) {
-        sim.request(request, { status: 'no answer', ms: performance.now() - started })
+        sim.requestDone(id, { status: 0, note: `no answer (${error && error.message})` })
         throw error
       }
+      const text = await response.clone().text()
+      const real = { status: response.status, headers: Object.fromEntries(response.headers.entries()), body: text }
       const broken = sim.takeBroken()
       if (broken) {
-        const text = await response.text()
         const replaced = breakAnswer(broken, text)
-        sim.request(request, { status: `${replaced.status} (real ${response.status}, replaced: ${broken})`, ms: performance.now() - started })
+        sim.requestDone(id, { status: replaced.status, headers: { 'content-type': replaced.type }, body: replaced.body, replaced: { form: broken, real } })
         return new Response(replaced.body, { status: replaced.status, headers: { 'Content-Type': replaced.type } })
       }
-      sim.request(request, { status: String(response.status), ms: performance.now() - started })
+      sim.requestDone(id, real)
       return response
     }
   }

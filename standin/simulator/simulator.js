@@ -1,337 +1,297 @@
 // The host simulator: configures the stand-in shell inside the frame, answers and reacts as a host
-// would, and logs every host call and every request of the module.
-(function () {
-  const defaults = ['', 'demo-token-7f3a9c', '10086', 'zhangwei', '小张', '张伟', '35627', 'dr_li', '李建国', '20011']
-  const OPERATIONS = ['getAuth', 'historyBack', 'goBack', 'share', 'shareQRCode', 'umengLog', 'html5Log', 'rate', 'changeDoctor', 'selectDoctor', 'changeDoctorSucc', 'recharge', 'updatePatientName', 'updateReferralDate', 'joinInPlan']
-  const SECRET_FIELD = /pwd|password|auth|token/i
-  const byId = id => document.getElementById(id)
-  const frame = byId('module')
-  const platform = byId('platform')
-  const keyboard = byId('keyboard')
-  const statusBar = byId('statusBar')
-  const auth = byId('auth')
-  const authWarning = byId('authWarning')
-  const route = byId('route')
-  const address = byId('address')
-  const hostLog = byId('log')
-  const requestLog = byId('requests')
-  const network = byId('network')
-  const delay = byId('delay')
-  const broken = byId('broken')
-  const sheet = byId('sheet')
-  const sheetTitle = byId('sheetTitle')
-  const sheetBody = byId('sheetBody')
-  auth.value = JSON.stringify(defaults)
+// would, keeps the host's state, and logs every host call and every request of the module.
+import { createAuthRecord } from './auth-record.js'
+import { byId, element } from './dom.js'
+import { createHostLog } from './host-log.js'
+import { maskKnown, maskToken } from './mask.js'
+import { createNetworkLog } from './network-log.js'
+import { createSheets } from './sheets.js'
+import { createStandinClock } from './standin-clock.js'
+import { DEMO_AUTH, forgetState, loadState, saveState } from './state.js'
 
-  const answers = {}
-  for (const name of OPERATIONS) {
-    const label = document.createElement('label')
-    const select = document.createElement('select')
-    select.setAttribute('aria-label', `${name} answer`)
-    for (const [value, text] of [['success', 'success'], ['failure', 'failure'], ['never', 'never answers']])
-      select.append(new Option(text, value))
-    label.append(`${name} `, select)
-    byId('answers').append(label)
-    Object.defineProperty(answers, name, { get: () => select.value, enumerable: true })
-  }
+const OPERATIONS = ['getAuth', 'historyBack', 'goBack', 'share', 'shareQRCode', 'umengLog', 'html5Log', 'rate', 'changeDoctor', 'selectDoctor', 'changeDoctorSucc', 'recharge', 'updatePatientName', 'updateReferralDate', 'joinInPlan']
+const frame = byId('module')
+const auth = byId('auth')
+const route = byId('route')
+const address = byId('address')
+const broken = byId('broken')
+const state = loadState()
 
-  function reaction(name) {
-    const box = document.querySelector(`[data-reaction="${name}"]`)
-    return box !== null && box.checked
-  }
+let saving = null
+function persist() {
+  if (saving === null)
+    saving = setTimeout(() => { saving = null; saveState(state) }, 150)
+}
+// A reload of the simulator within the short wait above must not lose the last change.
+let resetting = false
+window.addEventListener('pagehide', () => {
+  if (!resetting)
+    saveState(state)
+})
 
-  function clock() {
-    const now = new Date()
-    return `${now.toTimeString().slice(0, 8)}.${String(now.getMilliseconds()).padStart(3, '0')}`
-  }
-
-  function mask(text) {
-    return typeof text === 'string' && text.length > 4 ? `${text.slice(0, 2)}…${text.slice(-2)}` : '••••'
-  }
-
-  function line(list, text, kind) {
-    const item = document.createElement('li')
-    if (kind)
-      item.className = kind
-    const time = document.createElement('time')
-    time.textContent = clock()
-    item.append(time, ` ${text}`)
-    list.appendChild(item)
-    list.scrollTop = list.scrollHeight
-    return item
-  }
-
-  function note(text) {
-    line(hostLog, text, 'note')
-  }
-
-  /** The auth record typed in, or null when it is not a JSON list (the host then answers with the default). */
-  function typedAuth() {
+const hostLog = createHostLog(byId('log'), state.hostLog, {
+  changed: persist,
+  hint(shown) { byId('waitHint').hidden = !shown },
+})
+const note = text => hostLog.note(text)
+const record = createAuthRecord(auth, byId('authWarning'), {
+  demo: DEMO_AUTH,
+  changed(text) {
+    state.auth = text
+    persist()
+  },
+  note,
+})
+const requestLog = createNetworkLog(byId('requests'), state.requestLog, {
+  origin: location.origin,
+  secrets: () => record.secrets(),
+  changed: persist,
+  async copy(text) {
     try {
-      const list = JSON.parse(auth.value)
-      return Array.isArray(list) ? list : null
+      await navigator.clipboard.writeText(text)
+      return true
     }
-    catch { return null }
-  }
+    catch { return false }
+  },
+})
 
-  function authList() {
-    return typedAuth() || defaults
-  }
+// --- settings, each kept in the host's state ---
 
-  function checkAuth() {
-    const bad = typedAuth() === null
-    authWarning.hidden = !bad
-    authWarning.textContent = bad ? 'The auth record is not a JSON list: the host answers getAuth with the default record.' : ''
-    return !bad
-  }
-
-  function shown(value) {
-    const token = authList()[1]
-    return JSON.stringify(value, (_, inner) => (typeof inner === 'string' && inner === token ? mask(inner) : inner))
-  }
-
-  const lines = new WeakMap()
-  // Addresses pushed in the frame's page since it loaded, for the host's back step.
-  let stack = []
-
-  window.hostSimulator = {
-    config() {
-      return { platform: platform.value, keyboard: keyboard.checked, statusBar: statusBar.checked, auth: authList(), answers }
-    },
-    log(entry) {
-      const args = (entry.args || []).map(shown).join(', ')
-      lines.set(entry, line(hostLog, `${(entry.plugin ? `${entry.plugin}.` : '') + entry.action}(${args})`))
-    },
-    answered(entry, answer, value) {
-      const item = lines.get(entry)
-      let text = answer === 'never' ? ' → no answer' : answer === 'failure' ? ' → failure' : ' → success'
-      if (answer === 'success' && entry.action === 'getAuth')
-        text += `: auth record (token ${mask(value[1])}, patient ${value[2]})`
-      if (item) {
-        item.append(text)
-        item.classList.add(answer)
-      }
-      if (answer === 'success')
-        setTimeout(() => react(entry), 0)
-    },
-    note(text) {
-      note(`module log: ${text}`)
-    },
-    /** How the module's address moved: "push", "replace", or "traverse" (a link, or a step back). */
-    moved(hash, kind) {
-      const top = stack[stack.length - 1]
-      if (kind === 'push')
-        stack.push(hash)
-      else if (kind === 'replace')
-        stack[Math.max(0, stack.length - 1)] = hash
-      else if (stack.length > 1 && stack[stack.length - 2] === hash)
-        stack.pop()
-      else if (hash !== top)
-        stack.push(hash)
-      address.textContent = hash
-    },
-    network() {
-      return { mode: network.value, delay: network.value === 'slow' ? Math.max(0, Number(delay.value) || 0) : 0 }
-    },
-    takeBroken() {
-      const form = broken.value
-      broken.value = ''
-      return form || null
-    },
-    request(request, result) {
-      const path = request.url.startsWith(location.origin) ? request.url.slice(location.origin.length) : request.url
-      const fields = request.body
-        ? request.body.split('&').map((pair) => {
-            const [name, value = ''] = pair.split('=').map((part) => {
-              try { return decodeURIComponent(part.replace(/\+/g, ' ')) }
-              catch { return part }
-            })
-            return `${name}=${SECRET_FIELD.test(name) ? mask(value) : value}`
-          }).join(' ')
-        : ''
-      const failed = !/^2\d\d$/.test(result.status)
-      line(requestLog, `${request.method} ${path}${fields ? ` ${fields}` : ''} → ${result.status} (${Math.round(result.ms)} ms)`, failed ? 'failure' : '')
-    },
-  }
-
-  function currentRoute() {
-    try {
-      const hash = frame.contentWindow && frame.contentWindow.location.hash
-      if (hash)
-        return hash.replace(/^#/, '')
-    }
-    catch {}
-    return route.value.trim().replace(/^#/, '')
-  }
-
-  function open(target) {
-    stack = [`#${target}`]
-    address.textContent = `#${target}`
-    frame.src = `/app/index.html?t=${Date.now()}#${target}`
-  }
-
-  frame.addEventListener('load', () => {
-    const mark = `──── page load #${currentRoute()} ────`
-    line(hostLog, mark, 'mark')
-    line(requestLog, mark, 'mark')
+function bindValue(control, key, after) {
+  if (state[key] !== undefined)
+    control[control.type === 'checkbox' ? 'checked' : 'value'] = state[key]
+  control.addEventListener('change', () => {
+    state[key] = control.type === 'checkbox' ? control.checked : control.value
+    persist()
+    if (after)
+      after()
   })
+}
 
-  function back() {
-    if (stack.length > 1) {
-      note('host: back one step in the module')
-      frame.contentWindow.history.back()
-    }
-    else {
-      note('host: the module has no earlier screen; a host would close it')
-    }
+const answers = {}
+const delays = {}
+for (const name of OPERATIONS) {
+  const row = element('div', '', { class: 'answer' })
+  const select = element('select', '', { 'aria-label': `${name} answer` })
+  for (const [value, text] of [['success', 'success'], ['failure', 'failure'], ['never', 'never answers']])
+    select.append(new Option(text, value))
+  select.value = state.answers[name] || 'success'
+  select.addEventListener('change', () => { state.answers[name] = select.value; persist() })
+  const delay = element('input', '', { 'type': 'number', 'min': '0', 'step': '500', 'value': String(state.delays[name] || 0), 'aria-label': `${name} delay (ms)` })
+  delay.addEventListener('change', () => { state.delays[name] = Math.max(0, Number(delay.value) || 0); persist() })
+  row.append(element('span', name), select, delay)
+  byId('answers').append(row)
+  Object.defineProperty(answers, name, { get: () => select.value, enumerable: true })
+  Object.defineProperty(delays, name, { get: () => Math.max(0, Number(delay.value) || 0), enumerable: true })
+}
+
+for (const box of document.querySelectorAll('[data-reaction]')) {
+  const name = box.dataset.reaction
+  box.checked = state.reactions[name] !== false
+  box.addEventListener('change', () => { state.reactions[name] = box.checked; persist() })
+}
+const reaction = name => state.reactions[name] !== false
+
+function listedDoctors() {
+  return state.doctors.split(/[\s,]+/).filter(Boolean)
+}
+
+auth.value = state.auth
+record.check()
+
+// --- the module in the frame ---
+
+// Addresses pushed in the frame's page since it loaded, for the host's back step.
+let stack = []
+
+function currentRoute() {
+  try {
+    const hash = frame.contentWindow && frame.contentWindow.location.hash
+    if (hash)
+      return hash.replace(/^#/, '')
   }
+  catch {}
+  return route.value.trim().replace(/^#/, '')
+}
 
-  // The sheet opens inside the phone frame (not modal, so it stays there); focus goes to it and back.
-  let focusBefore = null
-  function openSheet(title, build) {
-    sheetTitle.textContent = title
-    sheetBody.replaceChildren()
-    build(sheetBody)
-    if (!sheet.open) {
-      focusBefore = document.activeElement
-      sheet.show()
-    }
-    byId('sheetClose').focus()
+// Counted as well as timed: the same address twice would only move to its fragment, not reload.
+let loads = 0
+function open(target) {
+  stack = [`#${target}`]
+  address.textContent = `#${target}`
+  state.address = target
+  persist()
+  frame.src = `/app/index.html?t=${Date.now()}-${++loads}#${target}`
+}
+
+function reloadHere() {
+  open(currentRoute())
+}
+
+function back() {
+  if (stack.length > 1) {
+    note('host: back one step in the module')
+    frame.contentWindow.history.back()
   }
-
-  function closeSheet() {
-    sheet.close()
+  else {
+    note('host: the module has no earlier screen; a host would close it')
   }
+}
 
-  sheet.addEventListener('close', () => {
-    if (focusBefore && focusBefore.isConnected && focusBefore !== frame)
-      focusBefore.focus()
-    focusBefore = null
-  })
-  sheet.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape')
-      closeSheet()
-  })
+const sheets = createSheets({ open, note, patientId: record.patientId, listedDoctors, recharged: reloadHere })
 
-  function element(tag, text, attributes) {
-    const node = document.createElement(tag)
-    if (text)
-      node.textContent = text
-    for (const [name, value] of Object.entries(attributes || {}))
-      node.setAttribute(name, value)
-    return node
+async function react(entry) {
+  const action = entry.action
+  const args = entry.args || []
+  if ((action === 'historyBack' || action === 'goBack') && reaction('back')) {
+    back()
   }
-
-  async function doctorList(body, chosen, isNew) {
-    if (chosen)
-      body.append(element('p', `selectDoctor chose doctor ${chosen}: the host takes that doctor as the patient's.`))
-    body.append(element('p', 'Open a doctor in the module:'))
-    const list = element('ul')
-    body.append(list)
-    try {
-      const doctors = await (await fetch('/__standin/doctors')).json()
-      for (const doctor of doctors) {
-        const button = element('button', `${doctor.nickname}, ${doctor.hospital || ''}${doctor.userid === chosen ? ' (chosen)' : ''}`, { type: 'button' })
-        button.addEventListener('click', () => {
-          closeSheet()
-          open(`/tab/me/doctor-selected/${doctor.userid}/${isNew}`)
-        })
-        const item = element('li')
-        item.append(button)
-        list.append(item)
-      }
-    }
-    catch {
-      body.append(element('p', 'The stand-in did not answer with its doctors.'))
-    }
-  }
-
-  function rechargeSheet(body) {
-    body.append(element('p', 'The host\'s top-up: the amount is added at the stand-in, then the module is reloaded where it is.'))
-    const label = element('label', 'Amount (元) ')
-    const input = element('input', '', { type: 'number', min: '1', max: '100000', step: '0.01', value: '100' })
-    label.append(input)
-    const go = element('button', 'Recharge', { type: 'button' })
-    const result = element('p', '', { role: 'status' })
-    go.addEventListener('click', async () => {
-      const amount = Number(input.value)
-      const answer = await fetch('/__standin/recharge', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ patientId: String(authList()[2]), amount }) })
-      const data = await answer.json().catch(() => ({}))
-      if (!answer.ok) {
-        result.textContent = data.message || `The stand-in refused (${answer.status}).`
-        return
-      }
-      result.textContent = `Recharged ${amount}; the balance is now ${data.balance}.`
-      note(`host: recharged ${amount}, balance ${data.balance}`)
-      open(currentRoute())
-    })
-    body.append(label, ' ', go, result)
-  }
-
-  function shareSheet(body, entry) {
-    const args = entry.args || []
-    if (args.length === 0) {
-      body.append(element('p', `${entry.action} came with no arguments: the host shares what it shows itself.`))
-      return
-    }
-    const names = entry.action === 'shareQRCode' ? ['QR picture', 'doctor page', 'doctor nickname', 'doctor picture'] : ['page address', 'icon address', 'title']
-    const list = element('dl')
-    args.forEach((value, index) => {
-      list.append(element('dt', names[index] || `argument ${index + 1}`))
-      const cell = element('dd')
-      const text = String(value)
-      if (/^https?:/.test(text) && /\.(?:png|jpe?g|svg|gif)(?:\?|$)/.test(text))
-        cell.append(element('img', '', { src: text, alt: names[index] || '', width: '48', height: '48' }), ' ')
-      cell.append(/^https?:/.test(text) ? element('a', text, { href: text, target: '_blank' }) : text)
-      list.append(cell)
-    })
-    body.append(list)
-  }
-
-  function react(entry) {
-    const action = entry.action
-    if ((action === 'historyBack' || action === 'goBack') && reaction('back')) {
-      back()
-    }
-    else if (action === 'changeDoctorSucc' && reaction('changeDoctorSucc')) {
+  else if (action === 'changeDoctorSucc') {
+    await record.doctorChanged()
+    if (reaction('changeDoctorSucc')) {
       note('host: the doctor change is done, opening the Me tab')
       open('/tab/me')
     }
-    else if (action === 'changeDoctor' && reaction('doctorList')) {
-      openSheet('Doctor list (host)', body => doctorList(body, null, 'false'))
-    }
-    else if (action === 'selectDoctor' && reaction('doctorList')) {
-      openSheet('Doctor list (host)', body => doctorList(body, String(entry.args[0]), 'true'))
-    }
-    else if (action === 'recharge' && reaction('recharge')) {
-      openSheet('Recharge (host)', rechargeSheet)
-    }
-    else if ((action === 'share' || action === 'shareQRCode') && reaction('share')) {
-      openSheet(`Share (host): ${action}`, body => shareSheet(body, entry))
-    }
   }
-
-  function reloadHere() {
-    open(currentRoute())
+  else if (action === 'selectDoctor') {
+    await record.doctorSelected(String(args[0]))
+    if (reaction('doctorList'))
+      sheets.doctors(String(args[0]), 'true')
   }
+  else if (action === 'changeDoctor' && reaction('doctorList')) {
+    sheets.doctors(null, 'false')
+  }
+  else if (action === 'recharge' && reaction('recharge')) {
+    sheets.recharge()
+  }
+  else if ((action === 'share' || action === 'shareQRCode') && reaction('share')) {
+    sheets.share(action, args)
+  }
+}
 
-  byId('sheetClose').addEventListener('click', closeSheet)
-  byId('routeForm').addEventListener('submit', (event) => { event.preventDefault(); open(route.value.trim().replace(/^#/, '')) })
-  byId('refresh').addEventListener('click', () => {
-    const native = frame.contentWindow && frame.contentWindow.Native
-    note(native ? 'host: Native.refresh()' : 'host: the module has no Native object')
-    if (native)
-      native.refresh()
-  })
-  byId('reload').addEventListener('click', reloadHere)
-  byId('clearHost').addEventListener('click', () => { hostLog.replaceChildren() })
-  byId('clearRequests').addEventListener('click', () => { requestLog.replaceChildren() })
-  for (const control of [platform, keyboard, statusBar])
-    control.addEventListener('change', reloadHere)
-  auth.addEventListener('change', () => {
-    checkAuth()
-    reloadHere()
-  })
-  auth.addEventListener('input', checkAuth)
-  open(route.value.trim())
-})()
+const rows = new WeakMap()
+
+window.hostSimulator = {
+  /** Read by the shell once per page load: the earliest moment the simulator hears of a new page. */
+  config() {
+    hostLog.pageLeft()
+    requestLog.pageLeft()
+    const mark = `──── page load #${currentRoute()} ────`
+    hostLog.mark(mark)
+    requestLog.mark(mark)
+    return { platform: byId('platform').value, keyboard: byId('keyboard').checked, statusBar: byId('statusBar').checked, auth: record.list(), answers, delays }
+  },
+  log(entry) {
+    const args = (entry.args || []).map(value => maskKnown(JSON.stringify(value), record.secrets())).join(', ')
+    rows.set(entry, hostLog.call(`${(entry.plugin ? `${entry.plugin}.` : '') + entry.action}(${args})`, entry.action))
+  },
+  waiting(entry, delay) {
+    const row = rows.get(entry)
+    if (row)
+      hostLog.waiting(row, delay)
+  },
+  answered(entry, answer, value) {
+    const row = rows.get(entry)
+    const detail = answer === 'success' && entry.action === 'getAuth' ? `: auth record (token ${maskToken(value[1])}, patient ${value[2]})` : ''
+    if (row)
+      hostLog.answered(row, answer, detail)
+    if (answer === 'success') {
+      const copy = { action: entry.action, args: JSON.parse(JSON.stringify(entry.args || [])) }
+      setTimeout(() => { react(copy) }, 0)
+    }
+  },
+  note(text) {
+    note(`module log: ${text}`)
+  },
+  /** How the module's address moved: "push", "replace", or "traverse" (a link, or a step back). */
+  moved(hash, kind) {
+    const top = stack[stack.length - 1]
+    if (kind === 'push')
+      stack.push(hash)
+    else if (kind === 'replace')
+      stack[Math.max(0, stack.length - 1)] = hash
+    else if (stack.length > 1 && stack[stack.length - 2] === hash)
+      stack.pop()
+    else if (hash !== top)
+      stack.push(hash)
+    address.textContent = hash
+    state.address = hash.replace(/^#/, '')
+    persist()
+  },
+  network() {
+    const mode = byId('network').value
+    return { mode, delay: mode === 'slow' ? Math.max(0, Number(byId('delay').value) || 0) : 0 }
+  },
+  takeBroken() {
+    const form = broken.value
+    broken.value = ''
+    return form || null
+  },
+  requestStarted(request) {
+    return requestLog.started(JSON.parse(JSON.stringify(request)))
+  },
+  requestDone(id, result) {
+    requestLog.done(id, JSON.parse(JSON.stringify(result)))
+  },
+}
+
+// --- controls ---
+
+bindValue(byId('platform'), 'platform', reloadHere)
+bindValue(byId('keyboard'), 'keyboard', reloadHere)
+bindValue(byId('statusBar'), 'statusBar', reloadHere)
+bindValue(byId('network'), 'network')
+bindValue(byId('delay'), 'slowDelay')
+bindValue(byId('doctors'), 'doctors')
+route.value = state.route
+auth.addEventListener('change', () => {
+  state.auth = auth.value
+  persist()
+  record.check()
+  reloadHere()
+})
+auth.addEventListener('input', record.check)
+byId('routeForm').addEventListener('submit', (event) => {
+  event.preventDefault()
+  state.route = route.value.trim()
+  persist()
+  open(route.value.trim().replace(/^#/, ''))
+})
+byId('refresh').addEventListener('click', () => {
+  const native = frame.contentWindow && frame.contentWindow.Native
+  note(native ? 'host: Native.refresh()' : 'host: the module has no Native object')
+  if (native)
+    native.refresh()
+})
+byId('reload').addEventListener('click', reloadHere)
+byId('clearHost').addEventListener('click', () => hostLog.clear())
+byId('clearRequests').addEventListener('click', () => requestLog.clear())
+const serverFilter = byId('serverFilter')
+const failureFilter = byId('failureFilter')
+const applyFilter = () => requestLog.filter(serverFilter.value, failureFilter.checked)
+serverFilter.addEventListener('change', applyFilter)
+failureFilter.addEventListener('change', applyFilter)
+byId('reset').addEventListener('click', async () => {
+  const status = byId('resetStatus')
+  status.textContent = 'Resetting…'
+  try {
+    const answer = await fetch('/__standin/reset', { method: 'POST' })
+    if (!answer.ok)
+      throw new Error(`status ${answer.status}`)
+  }
+  catch (error) {
+    status.textContent = `The stand-in did not reset its data (${error.message}); the host's settings stay.`
+    return
+  }
+  clearTimeout(saving)
+  resetting = true
+  forgetState()
+  location.reload()
+})
+
+createStandinClock(byId('clock'), byId('timeZone'), {
+  changed: reloadHere,
+  failed: text => note(`host: ${text}`),
+})
+
+open(state.address || state.route)

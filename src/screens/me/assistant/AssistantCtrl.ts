@@ -5,6 +5,6 @@ import { CarerCtrl } from '../care-team/CarerCtrl'
 
 export class AssistantCtrl extends CarerCtrl {
   constructor(deps: CarerDeps & { assistant: Pick<AssistantServ, 'reload'> }) {
-    super(deps, { entryEvent: '0034', mode: 11, commentsOf: 'assistantId', reload: () => deps.assistant.reload() })
+    super(deps, { entryEvent: '0034', mode: 11, commentsOf: 'assistantId', reload: () => deps.assistant.reload.attempt() })
   }
 }

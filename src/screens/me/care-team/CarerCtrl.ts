@@ -8,6 +8,7 @@ import type { Navigation, Timers } from '../../../platform/ports'
  */
 import type { CommentPage, CommentServ } from '../../../services/comment-serv'
 import type { ScreenPager } from '../../../services/pager'
+import type { Outcome } from '../../../services/pipeline'
 import type { UserRecord } from '../../../services/user-record'
 import { shallowRef } from 'vue'
 import { asText } from '../../../services/guards'
@@ -28,7 +29,7 @@ export interface CarerRole {
   mode: 12 | 11
   /** The auth record field naming whose comments are shown. */
   commentsOf: 'doctorId' | 'assistantId'
-  reload: () => Promise<UserRecord>
+  reload: () => Promise<Outcome<UserRecord>>
 }
 
 export function shareRecordQRCode(app: Pick<AppState, 'shareQRCode'>, record: UserRecord | null): void {
@@ -39,6 +40,8 @@ export function shareRecordQRCode(app: Pick<AppState, 'shareQRCode'>, record: Us
 export class CarerCtrl {
   readonly showHistoryBack: boolean
   readonly record = shallowRef<UserRecord | null>(null)
+  /** Whether the record has arrived or failed: what lies below the profile waits for it, so nothing jumps. */
+  readonly recordSettled = shallowRef(false)
   /** Null until the host has answered the auth request: no load-more, no refresh, no rating before. */
   readonly pager = shallowRef<ScreenPager<CommentPage> | null>(null)
 
@@ -49,8 +52,10 @@ export class CarerCtrl {
   ready(): void {
     const { deps, role } = this
     deps.host.html5Log('06', role.entryEvent)
-    void role.reload().then((record) => {
-      this.record.value = record
+    void role.reload().then((outcome) => {
+      if (outcome.ok)
+        this.record.value = outcome.value
+      this.recordSettled.value = true
     })
     void deps.patientAuth().then((auth) => {
       if (!auth)

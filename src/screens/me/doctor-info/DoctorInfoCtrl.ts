@@ -23,6 +23,8 @@ export class DoctorInfoCtrl {
   readonly record = shallowRef<UserRecord | null>(null)
   /** Needs no auth answer first, so it is there from the start. */
   readonly pager: ScreenPager<CommentPage>
+  /** Whether the record has arrived or failed: the comments wait for it, so the profile does not push them down. */
+  readonly recordSettled = shallowRef(false)
   readonly role = computed(() => roleOf(this.record.value))
 
   constructor(private readonly deps: DoctorInfoDeps, private readonly id: string) {
@@ -31,8 +33,10 @@ export class DoctorInfoCtrl {
   }
 
   ready(): void {
-    void this.deps.doctor.reloadById(this.id).then((record) => {
-      this.record.value = record
+    void this.deps.doctor.reloadById.attempt(this.id).then((outcome) => {
+      if (outcome.ok)
+        this.record.value = outcome.value
+      this.recordSettled.value = true
     })
     void this.pager.firstLoad()
   }

@@ -5,7 +5,7 @@ import { CarerCtrl } from '../care-team/CarerCtrl'
 
 export class DoctorCtrl extends CarerCtrl {
   constructor(deps: CarerDeps & { doctor: Pick<DoctorServ, 'reload'> }) {
-    super(deps, { entryEvent: '0031', mode: 12, commentsOf: 'doctorId', reload: () => deps.doctor.reload() })
+    super(deps, { entryEvent: '0031', mode: 12, commentsOf: 'doctorId', reload: () => deps.doctor.reload.attempt() })
   }
 
   /** Works from the start: it does not wait for the auth answer. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bookingRows, cellLook, CLOSED_WEEK, dutyRows, isNotOpen, onDuty, selectedDate, weekCodes, weekdayIndex, weekRange } from './schedule'
+import { bookingRows, cellLook, CLOSED_WEEK, dutyRows, isNotOpen, onDuty, selectedDate, slotName, weekCodes, weekdayIndex, weekRange } from './schedule'
 
 /** A local time, so the tests read the same in every time zone. */
 const at = (y: number, m: number, d: number, h = 9, mi = 41, s = 7) => new Date(y, m - 1, d, h, mi, s)
@@ -66,6 +66,15 @@ describe('the grid days', () => {
   ])('week ranges on %s', (_, date, week1, week2) => {
     const today = date.getTime()
     expect([weekRange(today, weekdayIndex(date), 1), weekRange(today, weekdayIndex(date), 2)]).toEqual([week1, week2])
+  })
+
+  it.each([
+    ['this Monday morning', at(2015, 6, 3), 1, 0, '预约', '6月1日 周一 上午 预约'],
+    ['next Wednesday afternoon', at(2015, 6, 3), 10, 1, '预约', '6月10日 周三 下午 预约'],
+    ['a full Sunday, into the next month', at(2015, 6, 29), 14, 0, '已满', '7月12日 周日 上午 已满'],
+    ['the first Monday of a new year, seen on a Sunday', at(2015, 12, 27), 8, 1, '过期', '12月28日 周一 下午 过期'],
+  ] as const)('the cell of %s is named by what it books', (_, date, dayNumber, sxw, text, name) => {
+    expect(slotName(date.getTime(), weekdayIndex(date), dayNumber, sxw, text)).toBe(name)
   })
 
   it.each([

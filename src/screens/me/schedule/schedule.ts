@@ -78,6 +78,12 @@ export function selectedDate(today: number, weekday: number, dayNumber: number):
   return format(gridDay(today, weekday, dayNumber - 1), 'yyyy-MM-dd hh:mm:ss')
 }
 
+/** What a booking cell books, for those who hear the grid rather than see it: "1月5日 周二 上午 预约". */
+export function slotName(today: number, weekday: number, dayNumber: number, sxw: HalfDay, text: string): string {
+  const day = gridDay(today, weekday, dayNumber - 1)
+  return `${format(day, 'M月d日')} ${WEEKDAY_LABELS[(dayNumber - 1) % 7]} ${HALF_DAY_LABELS[sxw]} ${text}`
+}
+
 /** Both weeks without any consultation, or a limit of 0 (0, "0" and the empty text count). */
 export function isNotOpen(schedule: DoctorSchedule): boolean {
   const { limitPeoples } = schedule
@@ -90,6 +96,8 @@ export interface ScheduleCell extends CellLook {
   dayNumber: number
   sxw: HalfDay
   selected: boolean
+  /** The cell's day, date and half-day with its text, where the grid knows its dates. */
+  name?: string
 }
 
 export interface Selection {

@@ -5,12 +5,22 @@ import { fakeCall } from '../../../services/testing/fake-call'
 import { fakeHost, flush } from '../wallet-test-ports'
 import { ServiceCtrl } from './ServiceCtrl'
 
+/** Timers whose waits end when the test says. */
+function heldTimers() {
+  const ends: (() => void)[] = []
+  return {
+    wait: (_ms: number) => new Promise<void>(resolve => ends.push(resolve)),
+    pass: () => ends.splice(0).forEach(end => end()),
+  }
+}
+
 function screen(platform: 'ios' | 'android') {
   const query = fakeCall<[], OrdersAnswer>()
   const host = fakeHost()
+  const timers = heldTimers()
   const ios = platform === 'ios'
-  const ctrl = new ServiceCtrl({ service: { query }, host, app: { isIOS: ios, ticket: ios ? '元' : '张健康券' }, nav: { hasPreviousView: () => false } })
-  return { ctrl, query, host }
+  const ctrl = new ServiceCtrl({ service: { query }, host, app: { isIOS: ios, ticket: ios ? '元' : '张健康券' }, nav: { hasPreviousView: () => false }, timers })
+  return { ctrl, query, host, timers }
 }
 
 async function rowsOf(platform: 'ios' | 'android', ...orders: Json[]) {
@@ -92,5 +102,49 @@ describe('the orders', () => {
     query.answer({ code: '0', data: [] })
     await flush()
     expect(ctrl.showEmpty.value).toBe(true)
+  })
+})
+
+describe('the orders list while it loads', () => {
+  it('shows nothing for a quick answer, and no loading row once it has come', async () => {
+    const { ctrl, query, timers } = screen('ios')
+    ctrl.ready()
+    query.answer({ code: '0', data: [order({})] })
+    await flush()
+    timers.pass()
+    await flush()
+    expect(ctrl.load.state.value).toBe('idle')
+    expect(ctrl.orders.value).toHaveLength(1)
+  })
+
+  it('shows the loading row once the answer is late, until it arrives', async () => {
+    const { ctrl, query, timers } = screen('ios')
+    ctrl.ready()
+    expect(ctrl.load.state.value).toBe('waiting')
+    timers.pass()
+    await flush()
+    expect(ctrl.load.state.value).toBe('slow')
+    query.answer({ code: '0', data: [] })
+    await flush()
+    expect(ctrl.load.state.value).toBe('idle')
+    expect(ctrl.showEmpty.value).toBe(true)
+  })
+
+  it('shows the failure row when the request fails, and asks again only when told', async () => {
+    const { ctrl, query, timers } = screen('android')
+    ctrl.ready()
+    timers.pass()
+    query.fail()
+    await flush()
+    expect(ctrl.load.state.value).toBe('failed')
+    expect(ctrl.showEmpty.value).toBe(false)
+    expect(query.calls).toHaveLength(1)
+    ctrl.retry()
+    expect(query.calls).toHaveLength(2)
+    expect(ctrl.load.state.value).toBe('waiting')
+    query.answer({ code: '0', data: [order({})] })
+    await flush()
+    expect(ctrl.load.state.value).toBe('idle')
+    expect(ctrl.orders.value).toHaveLength(1)
   })
 })

@@ -1,6 +1,6 @@
 import type { AppState } from '../../../platform/app-state'
 import type { Host } from '../../../platform/host'
-import type { Navigation } from '../../../platform/ports'
+import type { Navigation, Timers } from '../../../platform/ports'
 /** `ServiceCtrl`: the products and services the patient bought. */
 import type { Json } from '../../../services/guards'
 import type { ServiceServ } from '../../../services/service-serv'
@@ -8,6 +8,7 @@ import { computed, markRaw, reactive } from 'vue'
 import { format } from '../../../lib/date-format'
 import { parseServerDate } from '../../../lib/server-date'
 import { asNumber, asText } from '../../../services/guards'
+import { InlineLoad } from '../../../services/inline-load'
 import { iosProductName, productPicture } from '../gifts'
 
 export interface ServiceDeps {
@@ -15,6 +16,7 @@ export interface ServiceDeps {
   host: Pick<Host, 'html5Log'>
   app: Pick<AppState, 'isIOS' | 'ticket'>
   nav: Pick<Navigation, 'hasPreviousView'>
+  timers: Pick<Timers, 'wait'>
 }
 
 export interface OrderRow {
@@ -40,16 +42,29 @@ export class ServiceCtrl {
 
   readonly orders = computed(() => this.state.list ?? [])
   readonly showEmpty = computed(() => this.state.list !== null && this.state.list.length === 0)
+  /** The request runs without the loading overlay: a slow one shows a loading row, a failed one a retry row. */
+  readonly load: InlineLoad
 
   constructor(private readonly deps: ServiceDeps) {
     this.showHistoryBack = !deps.nav.hasPreviousView()
+    this.load = new InlineLoad(deps.timers)
   }
 
   ready(): void {
     this.deps.host.html5Log('06', '0029')
-    void this.deps.service.query().then((answer) => {
+    this.query()
+  }
+
+  /** Asks again after a failure, when the patient says so. */
+  retry(): void {
+    this.query()
+  }
+
+  private query(): void {
+    void this.load.track(this.deps.service.query.attempt()).then((outcome) => {
       // Replaced whole, never changed in place: thousands of orders need no reactive copies.
-      this.state.list = markRaw(answer.data)
+      if (outcome.ok)
+        this.state.list = markRaw(outcome.value.data)
     })
   }
 

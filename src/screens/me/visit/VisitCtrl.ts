@@ -13,7 +13,7 @@ import type { HalfDay, ScheduleCell } from '../schedule/schedule'
 import { computed, shallowRef } from 'vue'
 import { asText } from '../../../services/guards'
 import { PasswordPrompt } from '../care-team/password-prompt'
-import { bookingRows, isNotOpen, selectedDate, weekdayIndex, weekRange } from '../schedule/schedule'
+import { bookingRows, isNotOpen, selectedDate, slotName, weekdayIndex, weekRange } from '../schedule/schedule'
 
 export interface VisitDeps {
   doctor: Pick<DoctorServ, 'querySchedule' | 'updateReserve'>
@@ -54,7 +54,12 @@ export class VisitCtrl {
     const start = this.start.value
     const range = start ? weekRange(start.today, start.weekday, week) : ''
     const text = week === 1 ? this.schedule.value?.this_weeks : this.schedule.value?.next_weeks
-    return { week, title: `预约加号时间表 （${range}）`, rows: bookingRows(text ?? '', week, this.selected.value) }
+    const rows = bookingRows(text ?? '', week, this.selected.value)
+    return {
+      week,
+      title: `预约加号时间表 （${range}）`,
+      rows: start ? rows.map(row => row.map(cell => ({ ...cell, name: slotName(start.today, start.weekday, cell.dayNumber, cell.sxw, cell.text) }))) : rows,
+    }
   }))
 
   readonly people = computed(() => `人数：${asText(this.schedule.value?.limitPeoples)}人`)

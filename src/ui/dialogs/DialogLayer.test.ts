@@ -1,10 +1,10 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { loadingShown, pendingDialog } from './dialog-state'
+import { loadingShown, pendingDialog } from '../dialog-state'
+import { createPopups } from '../popups'
+import { pendingPrompt } from '../prompt-state'
 import DialogLayer from './DialogLayer.vue'
-import { createPopups } from './popups'
-import { pendingPrompt } from './prompt-state'
 
 const settled = () => new Promise(resolve => setTimeout(resolve, 0))
 
@@ -56,7 +56,7 @@ describe('focus and keys across popups that follow one another', () => {
 
     button('确认').click()
     await settled()
-    expect(focused()).toBe('支付30元')
+    expect(focused()).toBe('支付密码')
 
     press('Escape')
     expect(await answer).toBeNull()
@@ -81,8 +81,8 @@ describe('focus and keys across popups that follow one another', () => {
   })
 
   it.each([
-    ['Tab', false, ['确认', '支付30元', '取消']],
-    ['Shift+Tab', true, ['支付30元', '确认', '取消']],
+    ['Tab', false, ['确认', '支付密码', '取消']],
+    ['Shift+Tab', true, ['支付密码', '确认', '取消']],
   ])('%s cycles inside the prompt', async (_key, shift, expected) => {
     const { popups } = await setUp()
     void popups.prompt({ title: '请输入密码', message: '支付30元', input: 'password' })
@@ -94,6 +94,28 @@ describe('focus and keys across popups that follow one another', () => {
       seen.push(focused())
     }
     expect(seen).toEqual(expected)
+  })
+
+  it.each([
+    ['the booking', { title: '请输入密码', message: '支付30元' }, '请输入密码 支付30元'],
+    ['the doctor change', { title: '选择医生需要支付30元', message: '请输入密码' }, '选择医生需要支付30元 请输入密码'],
+  ])('names the password field of %s as such, with what it pays as its description', async (_case, texts, description) => {
+    const { popups } = await setUp()
+    void popups.prompt({ ...texts, input: 'password' })
+    await settled()
+    const field = document.activeElement as HTMLInputElement
+    expect([field.type, field.getAttribute('aria-label')]).toEqual(['password', '支付密码'])
+    const described = (field.getAttribute('aria-describedby') ?? '').split(' ').map(id => document.getElementById(id)?.textContent?.trim())
+    expect(described.join(' ')).toBe(description)
+  })
+
+  it('opens a confirm that pays on its cancel button, so that one Enter cannot pay', async () => {
+    const { popups } = await setUp()
+    const answer = popups.confirm({ title: '向医生打赏5元', message: '', confirmText: '打赏', cancelText: '取消' })
+    await settled()
+    expect(focused()).toBe('取消')
+    button('取消').click()
+    expect(await answer).toBe(false)
   })
 
   it('keeps keys from the page while loading, and lets them through again after', async () => {
