@@ -4,8 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { chunkGroups } from './scripts/chunk-groups'
 import { FRAME_SCRIPT_HASH, prerenderedShell } from './scripts/prerender-shell'
-import { withoutReactiveCollections } from './scripts/reactivity-build'
-import { inlinedRouterEnums, withoutRouterScrollBehavior, withoutUnusedRouterApi } from './scripts/router-build'
+import { STARTUP_WATCH_SCRIPT_HASH, startupFallback } from './scripts/startup-fallback'
 import { ROUTES } from './src/app/routes'
 import { STATIC_POLICY, staticPolicy } from './src/platform/csp'
 
@@ -24,28 +23,6 @@ function lazyChunkGroup(id: string, context: GroupContext): string | null {
     groupings.set(context, grouping)
   }
   return grouping(id)
-}
-
-/** Vant's icon font ships base64 inside its CSS; the module draws its icons as inline SVG instead. */
-export function withoutVantIconFont(): Plugin {
-  return {
-    name: 'without-vant-icon-font',
-    enforce: 'pre',
-    load(id) {
-      return /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id) ? '' : null
-    },
-  }
-}
-
-/** Vite's preload helper gives way to the module's own (src/app/chunk-preload.ts). */
-export function ownChunkPreload(root: string): Plugin {
-  const helper = '\0vite/preload-helper.js'
-  return {
-    name: 'own-chunk-preload',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId: id => id === helper ? resolve(root, 'src/app/chunk-preload.ts') : null,
-  }
 }
 
 /** V8's hint that every function of a script runs as soon as it loads. */
@@ -75,8 +52,9 @@ export function eagerCompileHint(): Plugin {
 /**
  * The first screen's style sheet is written into index.html, so that the frame index.html carries
  * paints as soon as the page is parsed, with no style sheet to wait for. The file stays in the
- * build: a lazy chunk that lists it finds it on the page (the style element names the file it
- * stands for) and does not fetch it again.
+ * build for the lazy chunks that list it. Vite's preload helper skips a style sheet the page
+ * already links, so a link to the file stays beside the style element, typed as something other
+ * than CSS: browsers never fetch a style sheet link of an unknown type.
  */
 export function inlinedPageStyles(): Plugin {
   return {
@@ -90,19 +68,10 @@ export function inlinedPageStyles(): Plugin {
           const css = sheet?.type === 'asset' ? String(sheet.source) : undefined
           if (css === undefined || css.includes('</'))
             throw new Error(`cannot write ${fileName} into the page`)
-          return `<style data-href="./${fileName}">${css}</style>`
+          return `<style data-href="./${fileName}">${css}</style><link rel="stylesheet" type="text/plain" href="./${fileName}">`
         })
       },
     },
-  }
-}
-
-/** The page without the spaces and line breaks between its tags, which show nothing. */
-export function compactPage(): Plugin {
-  return {
-    name: 'compact-page',
-    apply: 'build',
-    transformIndexHtml: { order: 'post', handler: html => html.replace(/>\s+</g, '><') },
   }
 }
 
@@ -113,6 +82,9 @@ export function contentSecurityPolicy(policy = STATIC_POLICY): Plugin {
     transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', 'content': policy }, injectTo: 'head-prepend' }],
   }
 }
+
+/** The oldest engines the module page runs on (package.json's browserslist), as the CSS transform names them. */
+const CSS_ENGINES = ['chrome80', 'safari14']
 
 export const VUE_FLAGS = {
   // Every component uses setup(); the options API and production devtools are dead weight.
@@ -127,11 +99,14 @@ export const VUE_FLAGS = {
  */
 export default defineConfig({
   base: './',
-  plugins: [vue(), withoutVantIconFont(), withoutUnusedRouterApi(), inlinedRouterEnums(), withoutRouterScrollBehavior(), withoutReactiveCollections(), ownChunkPreload(import.meta.dirname), prerenderedShell(import.meta.dirname, VUE_FLAGS), contentSecurityPolicy(staticPolicy([FRAME_SCRIPT_HASH])), inlinedPageStyles(), compactPage(), eagerCompileHint()],
+  plugins: [vue(), prerenderedShell(import.meta.dirname, VUE_FLAGS), startupFallback(), contentSecurityPolicy(staticPolicy([STARTUP_WATCH_SCRIPT_HASH, FRAME_SCRIPT_HASH])), inlinedPageStyles(), eagerCompileHint()],
   define: VUE_FLAGS,
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // Syntax newer than the oldest engine in the matrix is lowered by the bundler.
+    target: 'es2020',
+    cssTarget: CSS_ENGINES,
     // Every web view the module runs in knows module preloads.
     modulePreload: { polyfill: false },
     rollupOptions: {

@@ -1,12 +1,12 @@
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
-import { contentSecurityPolicy, eagerCompileHint, VUE_FLAGS, withoutVantIconFont } from './vite.config'
+import { contentSecurityPolicy, eagerCompileHint, VUE_FLAGS } from './vite.config'
 
 /** The plan editor page, built after the module page into the same folder, which it keeps. */
 export default defineConfig({
   base: './',
-  plugins: [vue(), withoutVantIconFont(), contentSecurityPolicy(), eagerCompileHint()],
+  plugins: [vue(), contentSecurityPolicy(), eagerCompileHint()],
   define: VUE_FLAGS,
   build: {
     outDir: 'dist',

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import type { Harness } from './harness'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FRAME_SCRIPT, FRAME_SCRIPT_HASH } from '../scripts/prerender-shell'
+import { STARTUP_WATCH_SCRIPT, STARTUP_WATCH_SCRIPT_HASH } from '../scripts/startup-fallback'
 import { STATIC_POLICY, staticPolicy } from '../src/platform/csp'
 import { startHarness } from './harness'
 
@@ -20,9 +21,9 @@ function outside(path: string): string {
 }
 const inside = (path: string) => `${harness.standin.origin}${path}`
 
-// The module page's one inline script shows its prerendered frame; its hash is in the policy.
+// The module page's two inline scripts watch its start-up and show its prerendered frame; their hashes are in the policy.
 const PAGES = [
-  ['module page', '/app/index.html#/tab/me', 'java/', staticPolicy([FRAME_SCRIPT_HASH]), [FRAME_SCRIPT]],
+  ['module page', '/app/index.html#/tab/me', 'java/', staticPolicy([STARTUP_WATCH_SCRIPT_HASH, FRAME_SCRIPT_HASH]), [STARTUP_WATCH_SCRIPT, FRAME_SCRIPT]],
   ['editor page', '/app/editor/index.html', 'java/', STATIC_POLICY, []],
 ] as const
 

@@ -87,9 +87,12 @@ export interface HarnessOptions {
    * so that the page and the stand-in agree on the day; a test of the zone sets both.
    */
   timeZone?: string
+  /** Scripts every page runs before its own first script. */
+  initScripts?: string[]
 }
 
-export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+/** The stand-in on a free port with a fresh database; `close` removes the database too. */
+export async function startTestStandin(options: Pick<HarnessOptions, 'now' | 'timeZone'> = {}): Promise<Standin> {
   const dir = mkdtempSync(join(tmpdir(), 'standin-'))
   const standin = await startStandin({
     now: options.now,
@@ -100,6 +103,17 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     distDir: resolve(root, process.env.DIST_DIR ?? 'dist'),
     settings: SETTINGS,
   })
+  return {
+    ...standin,
+    async close() {
+      await standin.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  const standin = await startTestStandin(options)
   const browser = await sharedBrowser()
   const contexts: BrowserContext[] = []
   const newContext = async (contextOptions?: BrowserContextOptions) => {
@@ -118,6 +132,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       await context.addInitScript((config) => {
         (window as unknown as { __hostConfig: unknown }).__hostConfig = config
       }, { platform: 'ios', ...host })
+      for (const script of options.initScripts ?? [])
+        await context.addInitScript(script)
       const page = await context.newPage()
       const errors: string[] = []
       page.on('pageerror', error => errors.push(String(error)))
@@ -137,7 +153,6 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       for (const context of contexts)
         await context.close().catch(() => {})
       await standin.close()
-      rmSync(dir, { recursive: true, force: true })
     },
   }
 }

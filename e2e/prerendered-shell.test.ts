@@ -123,7 +123,7 @@ describe('the prerendered Home frame', () => {
     expect(sheets.length).toBeGreaterThan(0)
     expect(sheets).not.toContain(written[0])
     expect(new Set(sheets).size).toBe(sheets.length)
-    expect(await page.evaluate(() => document.querySelectorAll('link[rel="stylesheet"]').length)).toBe(new Set(sheets).size)
+    expect(await page.evaluate(() => document.querySelectorAll('link[rel="stylesheet"]:not([type="text/plain"])').length)).toBe(new Set(sheets).size)
   })
 
   it('never shows on a cold start elsewhere', async () => {

@@ -22,7 +22,7 @@ describe('what a phone downloads', () => {
 
   it.each([
     ['tab.home', BUDGETS.homeRoute],
-    ['tab.plan', BUDGETS.firstRoute],
+    ['tab.plan', BUDGETS.planRoute],
   ])('the first route to %s stays within %i bytes, its style sheets within theirs', (name, budget) => {
     const route = firstRoute(bundle, pageModuleOf(routeNamed(name)))
     const listing = route.files.map(file => `${file.fileName} ${file.gzip}`).join(', ')

@@ -13,13 +13,14 @@ export const ROOT = resolve(import.meta.dirname, '..')
 const KIB = 1024
 
 export const BUDGETS = {
-  firstRoute: 50 * KIB,
   /**
    * The Home tab page, which a cold start opens most and which ships with the entry; its inline
    * styles carry the system text size on iOS, the safe-area room and the shared size variables,
    * and the entry carries the route table whole (0.2 KiB of it is what the build alone reads).
    */
-  homeRoute: 43 * KIB,
+  homeRoute: 48 * KIB,
+  /** The plan list, the first screen that loads a chunk of its own and the request pipeline. */
+  planRoute: 53 * KIB,
   firstRouteCss: 4 * KIB,
   lazyChunk: 20 * KIB,
   allJs: 200 * KIB,

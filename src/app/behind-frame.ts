@@ -19,7 +19,8 @@ export async function mountBehindFrame(app: App, root: HTMLElement, nextStep: ()
   // frame is painted between the two, and a screen that measures itself as it mounts is in the page.
   // Vue keeps `away` as the app's container; every later change finds its place from the
   // elements themselves.
-  root.replaceChildren(...away.childNodes)
+  root.textContent = ''
+  root.append(...away.childNodes)
   screenDrawn.value = true
   await nextTick()
 }

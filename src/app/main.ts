@@ -23,6 +23,7 @@ import { mountBehindFrame } from './behind-frame'
 import { reportCodeLoadFailures } from './code-loading'
 import { createModuleRouter, stateOf } from './router'
 import { runReadySteps } from './startup'
+import { markStartup } from './startup-state'
 import '../ui/base.css'
 
 declare global {
@@ -120,13 +121,17 @@ async function start(root: HTMLElement): Promise<void> {
     await mountBehindFrame(vueApp, root, nextStep)
   else
     vueApp.mount(root)
+  markStartup(document, 'up')
 }
 
 const root = document.getElementById('app')
 if (root) {
+  markStartup(document, 'running')
   void start(root).catch((error: unknown) => {
+    // Any other failure is left uncaught: index.html's own fallback line shows for it.
     if (!(error instanceof SettingsError))
       throw error
     showStartupError(root, error.message)
+    markStartup(document, 'up')
   })
 }

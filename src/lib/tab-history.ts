@@ -25,12 +25,12 @@ export class TabHistory {
    */
   visit(tab: TabView, path: string): HistoryEntry {
     const stack = this.stacks[tab]
-    const previous = stack.at(-2)
+    const previous = stack[stack.length - 2]
     if (previous?.path === path) {
       stack.pop()
       return previous
     }
-    const top = stack.at(-1)
+    const top = stack[stack.length - 1]
     if (top?.path === path)
       return top
     const entry = { path, key: `${tab}:${++this.serial}` }
@@ -43,11 +43,13 @@ export class TabHistory {
   }
 
   current(tab: TabView): HistoryEntry | undefined {
-    return this.stacks[tab].at(-1)
+    const stack = this.stacks[tab]
+    return stack[stack.length - 1]
   }
 
   /** The path to step back to, or undefined when the tab has no previous view. */
   previousPath(tab: TabView): string | undefined {
-    return this.stacks[tab].at(-2)?.path
+    const stack = this.stacks[tab]
+    return stack[stack.length - 2]?.path
   }
 }

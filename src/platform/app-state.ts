@@ -1,6 +1,7 @@
 /** App-wide state and actions, fixed at start-up (apart from the last red-envelope grab). */
 import type { Host } from './host'
 import type { BaseUrls } from './settings'
+import { hasOwn } from '../lib/own-property'
 
 export interface BonusGrab {
   money: unknown
@@ -31,7 +32,7 @@ const DEFAULT_SHARE_ICON = 'v1.9.0/img/icon/act.png'
 
 /** Compared as exact text: the number 2 is not "02". */
 export function shareIconPath(discoveryType: unknown): string {
-  return typeof discoveryType === 'string' && Object.hasOwn(SHARE_ICONS, discoveryType)
+  return typeof discoveryType === 'string' && hasOwn(SHARE_ICONS, discoveryType)
     ? SHARE_ICONS[discoveryType]!
     : DEFAULT_SHARE_ICON
 }

@@ -1,4 +1,5 @@
 /** The patient auth record the host hands over in answer to `getAuth`. */
+import { hasOwn } from '../lib/own-property'
 
 export interface PatientAuth {
   auth?: unknown
@@ -26,7 +27,7 @@ const LAYOUTS: Record<string, readonly string[]> = {
  */
 export function buildAuthRecord(role: unknown, answer: unknown): AuthRecord {
   const record: AuthRecord = {}
-  const layout = typeof role === 'string' && Object.hasOwn(LAYOUTS, role) ? LAYOUTS[role]! : []
+  const layout = typeof role === 'string' && hasOwn(LAYOUTS, role) ? LAYOUTS[role]! : []
   if (!Array.isArray(answer))
     return record
   layout.forEach((field, index) => {

@@ -1,6 +1,7 @@
 /** Lets the page inside the content detail frame reach `Native` by posted messages. */
 import type { NativeBridge } from './bridge'
 import type { Relay, RelayWindow } from './relay-listener'
+import { hasOwn } from '../lib/own-property'
 import { CONTENT_FRAME_ID } from './relay-listener'
 
 const RELAYED = new Set(['getAuth', 'run', 'refresh'])
@@ -40,8 +41,8 @@ export function createRelay(win: RelayWindow, native: NativeBridge): Relay {
     const data: unknown = event.data
     if (typeof data !== 'object' || data === null || Array.isArray(data))
       return
-    const func = Object.hasOwn(data, 'func') ? (data as { func: unknown }).func : undefined
-    const params = Object.hasOwn(data, 'params') ? (data as { params: unknown }).params : undefined
+    const func = hasOwn(data, 'func') ? (data as { func: unknown }).func : undefined
+    const params = hasOwn(data, 'params') ? (data as { params: unknown }).params : undefined
     if (typeof func !== 'string' || !RELAYED.has(func) || !Array.isArray(params) || payloadSize(params) > MAX_PAYLOAD)
       return
     // Only the page the frame was opened at may use the bridge; its answer goes to that origin

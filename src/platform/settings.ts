@@ -93,7 +93,7 @@ export function parseSettings(raw: unknown): Settings {
 
 /** Shown instead of a blank page when settings.js is missing or broken. */
 export function showStartupError(root: HTMLElement, message: string): void {
-  root.replaceChildren()
+  root.textContent = ''
   const box = document.createElement('div')
   box.setAttribute('role', 'alert')
   box.style.cssText = 'padding:24px;font:0.9375rem/1.5 sans-serif;color:#333'

@@ -1,5 +1,6 @@
 /** The plan records the follow-up and result screens read from the management server. */
 import type { OperationSpec } from './pipeline'
+import { hasOwn } from '../lib/own-property'
 import { asList, asRecord, asText, isRecord, requireRecord } from './guards'
 
 export interface ResultRecord {
@@ -43,7 +44,7 @@ export function decodeCurrentPlan(data: unknown): CurrentPlan {
 export function decodeHistory(data: unknown): { rows: HistoryRow[] } {
   const rows: HistoryRow[] = []
   for (const row of asList(asRecord(data).rows)) {
-    if (isRecord(row) && Object.hasOwn(row, 'visitTime'))
+    if (isRecord(row) && hasOwn(row, 'visitTime'))
       rows.push({ id: asText(row.id), productName: asText(row.productName), visitTime: row.visitTime })
   }
   return { rows }

@@ -1,4 +1,5 @@
 /** The usage event of a loaded content detail, chosen by its discovery type as exact text. */
+import { hasOwn } from '../../../lib/own-property'
 
 const DETAIL_EVENTS: Readonly<Record<string, readonly [module: string, event: string]>> = {
   '00': ['04', '0010'],
@@ -11,5 +12,5 @@ const DETAIL_EVENTS: Readonly<Record<string, readonly [module: string, event: st
 }
 
 export function detailEvent(discoveryType: string | undefined): readonly [string, string] | undefined {
-  return discoveryType !== undefined && Object.hasOwn(DETAIL_EVENTS, discoveryType) ? DETAIL_EVENTS[discoveryType] : undefined
+  return discoveryType !== undefined && hasOwn(DETAIL_EVENTS, discoveryType) ? DETAIL_EVENTS[discoveryType] : undefined
 }
