@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PRODUCTS } from '../standin/plans/seed'
 import { expectAxeClean } from './fixtures/axe'
 import { openEditor, STORE, storedTreeOf, storesOf } from './fixtures/editor'
-import { SETTINGS, startHarness } from './harness'
+import { startHarness } from './harness'
 
 let harness: Harness
 const HEPATITIS_B = DEMO_PRODUCTS[0]!
@@ -41,65 +41,85 @@ async function editSubject(editor: Editor, titNum: string, subject: string) {
 }
 
 describe('two editor pages on one product', () => {
-  it('the second store is refused with the colleague\'s changes named; "仍然保存" asks, then stores its version', async () => {
-    const first = await opened()
-    const second = await opened({ bypassCSP: true })
-    await editSubject(first, '1.2', '第一位同事改的')
-    await expect.poll(() => first.boxes).toHaveLength(1)
-    expect(first.boxes).toEqual(['保存成功'])
-    expect(stores()).toHaveLength(1)
+  /** Both pages read the tree; the first stores a change to `first`, then the second saves one to `second`. */
+  async function bothEdit(first: [string, string], second: [string, string]) {
+    const one = await opened()
+    const two = await opened({ bypassCSP: true })
+    await editSubject(one, ...first)
+    await expect.poll(() => one.boxes).toEqual(['保存成功'])
+    await editSubject(two, ...second)
+    const merge = two.page.getByRole('alertdialog', { name: '同事已修改了这个方案' })
+    await merge.waitFor()
+    return { one, two, merge }
+  }
 
+  it('changes to different nodes merge: both sides are listed, one confirmation stores both changes', async () => {
     const before = harness.standin.requests.length
-    await editSubject(second, '1.3', '第二位同事改的')
-    const conflict = second.page.getByRole('alertdialog', { name: '同事已修改了这个方案' })
-    await conflict.waitFor()
-    expect(await conflict.getByRole('list', { name: '同事的修改' }).getByRole('listitem').allTextContents()).toEqual(['修改的节点：1.2'])
-    // Only the tree was asked for; nothing was stored, and the node dialog is still there underneath.
-    expect(harness.standin.requests.slice(before).map(request => [request.path, request.fields])).toEqual([
-      ['product/app/findOptionData.htm', [['sign', SETTINGS.sign['product/app/findOptionData.htm']], ['productCode', HEPATITIS_B.productCode]]],
-    ])
+    const { one, two, merge } = await bothEdit(['1.2', '第一位同事改的'], ['1.3', '第二位同事改的'])
+    expect(await merge.getByRole('list', { name: '同事的修改' }).getByRole('listitem').allTextContents()).toEqual(['修改的节点：1.2'])
+    expect(await merge.getByRole('list', { name: '您的修改' }).getByRole('listitem').allTextContents()).toEqual(['修改的节点：1.3'])
+    // "取消" is the default: it has the focus, and the merge is not yet stored.
+    await expect.poll(() => two.page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('取消')
     expect(stores()).toHaveLength(1)
-    expect(second.boxes).toEqual([])
-    await expectAxeClean(second.page)
+    expect(two.boxes).toEqual([])
+    await expectAxeClean(two.page)
 
-    await conflict.getByRole('button', { name: '仍然保存' }).click()
-    await expect.poll(() => second.boxes).toHaveLength(2)
-    expect(second.boxes).toEqual(['确定要用您的版本覆盖同事的修改吗？同事的修改会丢失。', '保存成功'])
+    await merge.getByRole('button', { name: '合并并保存' }).click()
+    await expect.poll(() => two.boxes).toEqual(['保存成功'])
     expect(stores()).toHaveLength(2)
     expect(stores()[1]!.fields.map(([name]) => name)).toEqual(['sign', 'productCode', 'optionData'])
+    expect(subjectOf(storedTree(), '1.2')).toBe('第一位同事改的')
     expect(subjectOf(storedTree(), '1.3')).toBe('第二位同事改的')
-    expect(subjectOf(storedTree(), '1.2')).toBe(HEPATITIS_B.tree[10]!.subject)
-    await second.page.getByRole('dialog').waitFor({ state: 'hidden' })
-
-    // The first page is now the one behind: its next store is held back in turn, and "重新读取" shows the stored tree.
-    await editSubject(first, '1.1', '又改了')
-    const back = first.page.getByRole('alertdialog', { name: '同事已修改了这个方案' })
-    expect(await back.getByRole('listitem').allTextContents()).toEqual(['修改的节点：1.2、1.3'])
-    await back.getByRole('button', { name: '重新读取' }).click()
-    await first.page.getByRole('article', { name: '1.3 第二位同事改的' }).waitFor()
-    expect(await first.page.getByRole('dialog').count()).toBe(0)
-    expect(stores()).toHaveLength(2)
-    await first.page.context().close()
-    await second.page.context().close()
+    // Each store was asked for the stored tree first, in order: read, read, store, read, read, store.
+    expect(harness.standin.requests.slice(before).filter(request => request.path.startsWith('product/app/') && request.path !== 'product/app/productList.htm').map(request => request.path.split('/').at(-1))).toEqual([
+      'findOptionData.htm',
+      'findOptionData.htm',
+      'findOptionData.htm',
+      'updateOptionData.htm',
+      'findOptionData.htm',
+      'findOptionData.htm',
+      'updateOptionData.htm',
+    ])
+    await two.page.getByRole('dialog').waitFor({ state: 'hidden' })
+    await one.page.context().close()
+    await two.page.context().close()
   })
 
-  it('a cancelled "仍然保存" stores nothing; "取消" keeps the change in the page', async () => {
-    const first = await opened()
-    const second = await opened()
-    await editSubject(first, '1.2', '先存的')
-    await expect.poll(() => first.boxes).toHaveLength(1)
-    second.answer(() => false)
-    await editSubject(second, '1.3', '后存的')
-    const conflict = second.page.getByRole('alertdialog')
-    await conflict.getByRole('button', { name: '仍然保存' }).click()
-    await expect.poll(() => second.boxes).toHaveLength(1)
-    await conflict.getByRole('button', { name: '取消' }).click()
-    await conflict.waitFor({ state: 'hidden' })
-    await second.page.getByRole('dialog', { name: '方案逻辑' }).getByRole('button', { name: '关闭', exact: true }).click()
-    await second.page.getByRole('article', { name: '1.3 后存的' }).waitFor()
+  it.each([['同事的版本', '第一位同事改的'], ['您的版本', '第二位同事改的']])('the same node changed by both shows before, theirs and mine, and stores the one chosen (%s)', async (side, kept) => {
+    const { one, two, merge } = await bothEdit(['1.2', '第一位同事改的'], ['1.2', '第二位同事改的'])
+    const clash = merge.getByRole('group', { name: '节点 1.2' })
+    const heading = (subject: string) => clash.getByText(new RegExp(`^(问题|结果)：1\\.2 ${subject}$`))
+    expect(await heading(HEPATITIS_B.tree[10]!.subject).count()).toBe(1)
+    expect(await heading('第一位同事改的').count()).toBe(1)
+    expect(await heading('第二位同事改的').count()).toBe(1)
+    expect(await clash.getByRole('heading').allTextContents()).toEqual(['原来', '同事的版本', '您的版本'])
+    const store = merge.getByRole('button', { name: '合并并保存' })
+    expect(await store.isDisabled()).toBe(true)
+    await clash.getByRole('radio', { name: `保留${side}` }).check()
+    await store.click()
+    await expect.poll(() => two.boxes).toEqual(['保存成功'])
+    expect(stores()).toHaveLength(2)
+    expect(subjectOf(storedTree(), '1.2')).toBe(kept)
+    await one.page.context().close()
+    await two.page.context().close()
+  })
+
+  it('nothing is stored without the confirmation: "取消" and Esc keep the change unsaved, with the bar', async () => {
+    const { one, two, merge } = await bothEdit(['1.2', '先存的'], ['1.3', '后存的'])
+    await merge.getByRole('button', { name: '取消' }).click()
+    await merge.waitFor({ state: 'hidden' })
+    const bar = two.page.getByRole('alert').filter({ hasText: '有未保存的修改' })
+    await bar.getByText('同事保存了另一个版本，您的修改还没有和它合并，没有保存。').waitFor()
+    await two.page.getByRole('dialog', { name: '方案逻辑' }).getByRole('button', { name: '关闭', exact: true }).click()
+    await two.page.getByRole('article', { name: '1.3 后存的' }).getByText('未保存').waitFor()
+    await bar.getByRole('button', { name: '重试保存' }).click()
+    await merge.waitFor()
+    await two.page.keyboard.press('Escape')
+    await merge.waitFor({ state: 'hidden' })
     expect(stores()).toHaveLength(1)
-    await first.page.context().close()
-    await second.page.context().close()
+    expect(subjectOf(storedTree(), '1.2')).toBe('先存的')
+    await one.page.context().close()
+    await two.page.context().close()
   })
 })
 
@@ -166,7 +186,8 @@ describe('export and import', () => {
   it.each([
     ['a file that is not JSON', 'file', '[{"isRet":0,"titNum":"1",', '导入的内容不是有效的 JSON，没有保存任何内容。'],
     ['pasted JSON that is no list', 'paste', '{"isRet":0,"titNum":"1"}', '导入的内容不是节点列表（JSON 数组），没有保存任何内容。'],
-    ['a file with a node without titNum', 'file', '[{"isRet":1,"subject":"无题号","opts":[],"detail":""}]', '第 1 个节点没有题号（titNum），没有保存任何内容。'],
+    ['a file with a node without titNum', 'file', '[{"isRet":1,"subject":"无题号","opts":[],"detail":""}]', '第 1 个节点没有题号（titNum）。'],
+    ['an empty list', 'paste', '[]', '导入的节点列表是空的，保存它会清空这个方案，没有保存任何内容。'],
   ])('a broken import (%s) says what is wrong and stores nothing', async (_case, how, text, message) => {
     const { page } = await opened()
     const before = harness.standin.requests.length
@@ -185,6 +206,33 @@ describe('export and import', () => {
     await page.context().close()
   })
 
+  it('an import with five problems lists all five, each with its node and field', async () => {
+    const { page } = await opened()
+    const tree = [
+      { isRet: 0, titNum: '1', subject: '问题', opts: ['甲', '乙'], detail: '' },
+      { isRet: 1, subject: '无题号' },
+      { isRet: 2, titNum: '1.1', subject: '甲' },
+      { isRet: 1, titNum: '1.2', subject: null },
+      { isRet: 0, titNum: '1.3', subject: '丙', opts: [{}] },
+      { isRet: 1, titNum: '1.4', subject: '丁', detail: [] },
+    ]
+    await page.getByRole('button', { name: '导入' }).click()
+    const dialog = page.getByRole('dialog', { name: '导入方案逻辑' })
+    await dialog.getByLabel('JSON 文件').setInputFiles({ name: 'tree.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(tree)) })
+    const problems = dialog.getByRole('list', { name: '导入的问题' })
+    await problems.waitFor()
+    expect((await problems.getByRole('listitem').allTextContents()).map(line => line.trim())).toEqual([
+      '第 2 个节点没有题号（titNum）。',
+      '第 3 个节点（题号 1.1）的类型（isRet）不是 0 或 1。',
+      '第 4 个节点（题号 1.2）的 subject 不是文字。',
+      '第 5 个节点（题号 1.3）的选项（opts）不是文字列表。',
+      '第 6 个节点（题号 1.4）的 detail 不是文字。',
+    ])
+    expect(await dialog.getByText('导入的内容有 5 个问题，没有导入：').count()).toBe(1)
+    expect(stores()).toHaveLength(0)
+    await page.context().close()
+  })
+
   it('a good import is shown for review and stored only on "保存修改"', async () => {
     const { page, boxes } = await opened()
     const tree = [{ isRet: 0, titNum: '1', subject: '导入的问题', opts: ['甲', '乙'], detail: '' }, { isRet: 1, titNum: '1.1', subject: '甲', opts: [], detail: '说明甲' }]
@@ -194,11 +242,12 @@ describe('export and import', () => {
     const review = page.getByRole('region', { name: /正在查看导入的方案逻辑（共 2 个节点）/ })
     await review.waitFor()
     expect(await page.getByRole('article').allTextContents()).toHaveLength(2)
+    expect(await review.getByRole('list', { name: '与保存的版本相比' }).getByRole('listitem').count()).toBeGreaterThan(0)
+    expect(await review.getByRole('list', { name: '与保存的版本相比' }).getByText(/^删除的节点：/).count()).toBe(1)
     expect(await page.getByText('问题 1 的第 2 个选项没有对应的节点 1.2：患者选择后无法继续。').count()).toBe(1)
     expect(stores()).toHaveLength(0)
     await review.getByRole('button', { name: '保存修改' }).click()
-    await expect.poll(() => boxes).toHaveLength(1)
-    expect(boxes).toEqual(['保存成功'])
+    await expect.poll(() => boxes).toEqual(['保存成功'])
     expect(storedTree()).toEqual(tree)
     await review.waitFor({ state: 'hidden' })
     await page.context().close()

@@ -143,10 +143,10 @@ describe('the preview and every path', () => {
     const preview = page.getByRole('region', { name: /^试答：/ })
     expect(await preview.getByRole('button', { name: '上一题' }).count()).toBe(0)
     expect(await preview.getByRole('button', { name: '下一题' }).isDisabled()).toBe(true)
-    // A step back shows the question again with nothing chosen, as on the phone.
+    // A step back shows the question again with the answer it was left with.
     await answer(preview, answers.slice(0, 1))
     await preview.getByRole('button', { name: '上一题' }).click()
-    expect(await preview.getByRole('radio', { checked: true }).count()).toBe(0)
+    expect(await preview.getByRole('radio', { checked: true }).count()).toBe(1)
     await answer(preview, answers)
     const card = preview.getByRole('region').first()
     const heading = await card.getByRole('heading').textContent()
@@ -158,7 +158,7 @@ describe('the preview and every path', () => {
     await answer(phone.page, answers)
     const phoneCard = phone.page.getByRole('region', { name: '肝硬化患者的长期管理' })
     await phoneCard.waitFor()
-    expect(heading?.trim()).toBe('肝硬化患者的长期管理')
+    expect(heading?.trim()).toBe('1.1.1.3 肝硬化患者的长期管理')
     expect(lines.slice(1).map(line => line.trim())).toEqual((await phoneCard.getByRole('paragraph').allTextContents()).map(line => line.trim()))
     expect(lines[0]?.trim()).toBe('到达结果 1.1.1.3')
     await page.context().close()
@@ -175,8 +175,8 @@ describe('the preview and every path', () => {
     // One heading row, then one row per way through: as many as there are options into leaves.
     expect(await rows.count()).toBe(1 + 13)
     const row = (text: string) => rows.filter({ hasText: text })
-    expect(await row('1.1.1.3 肝硬化患者的长期管理').getByRole('cell').allTextContents()).toEqual(expect.arrayContaining([expect.stringContaining('1 A.是，每天按时服药1.1 A.低于检测下限1.1.1 C.提示肝硬化'), '结果']))
-    expect((await row('1.2.3').getByRole('cell').allTextContents()).map(text => text.trim())).toEqual(['10', '1 B.是，但有时会漏服1.2 C.曾经停药超过一周', '1.2.3', '死路：没有这个节点'])
+    expect(await row('1.1.1.3 肝硬化患者的长期管理').getByRole('cell').allTextContents()).toEqual(expect.arrayContaining([expect.stringContaining('1 1、是，每天按时服药1.1 1、低于检测下限1.1.1 3、提示肝硬化'), '结果']))
+    expect((await row('1.2.3').getByRole('cell').allTextContents()).map(text => text.trim())).toEqual(['10', '1 2、是，但有时会漏服1.2 3、曾经停药超过一周', '1.2.3', '死路：没有这个节点'])
     expect(await page.getByRole('heading', { name: /所有路径（共 13 条，其中死路 1 条）/ }).count()).toBe(1)
     const unreached = page.getByRole('heading', { name: '没有答案能到达的结果' }).locator('xpath=following-sibling::ul[1]')
     expect(await unreached.getByRole('listitem').allTextContents()).toEqual(['1.9 没人到的结果'])

@@ -13,18 +13,18 @@ export function send(res: ServerResponse, status: number, body: string | Buffer,
 }
 
 /** The body as text, or null when it is over the limit (read to its end and dropped, so the 413 gets through). */
-export function readBody(req: IncomingMessage): Promise<string | null> {
+export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string | null> {
   return new Promise((resolvePromise, reject) => {
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size <= MAX_BODY)
+      if (size <= limit)
         chunks.push(chunk)
       else
         chunks.length = 0
     })
-    req.on('end', () => resolvePromise(size > MAX_BODY ? null : Buffer.concat(chunks).toString('utf8')))
+    req.on('end', () => resolvePromise(size > limit ? null : Buffer.concat(chunks).toString('utf8')))
     req.on('error', reject)
   })
 }

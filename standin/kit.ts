@@ -43,6 +43,8 @@ export type Answer = Record<string, unknown>
 export interface Endpoint {
   server: ServerName
   path: string
+  /** The largest body it takes, in bytes; a larger one is answered with 413. */
+  bodyLimit?: number
   handle: (context: EndpointContext) => Answer
 }
 

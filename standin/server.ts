@@ -146,7 +146,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       send(res, 405, JSON.stringify({ code: 405, message: 'POST only' }))
       return
     }
-    const body = await readBody(req)
+    const body = await readBody(req, endpoint.bodyLimit)
     if (body === null) {
       send(res, 413, JSON.stringify({ code: 413, message: 'body too large' }))
       return

@@ -50,9 +50,9 @@ function setup(options: Options = {}) {
     post,
     sign: { 'product/app/productList.htm': 's-list', 'product/app/findOptionData.htm': 's-tree', 'product/app/updateOptionData.htm': 's-store' },
     alert: (text) => {
-      events.push(`alert ${text} saving=${ctrl.state.saving} open=${ctrl.state.dialogOpen}`)
+      events.push(`alert ${text} saving=${ctrl.form.state.saving} open=${ctrl.form.state.dialogOpen}`)
     },
-    confirm,
+    ask: confirm,
     download,
   })
   const stores = () => sent.filter(([path]) => path === 'product/app/updateOptionData.htm').map(([, fields]) => fields)
@@ -95,7 +95,7 @@ describe('start and products', () => {
     expect(ctrl.state.product).toBeNull()
     ctrl.add()
     await ctrl.save()
-    expect(ctrl.state.dialogOpen).toBe(false)
+    expect(ctrl.form.state.dialogOpen).toBe(false)
     expect(sent).toHaveLength(1)
   })
 })
@@ -108,10 +108,10 @@ describe('reading a product\'s tree', () => {
     ['optionData that is not text', [{ optionData: 7 }]],
   ])('%s is an empty tree that can be built up', async (_case, data) => {
     const { ctrl, storedTree } = await started({ tree: () => ({ code: '0', data }) })
-    expect(ctrl.state.status).toBe('ready')
+    expect(ctrl.stored.state.status).toBe('ready')
     expect(ctrl.panels).toEqual([])
     ctrl.add()
-    ctrl.state.form.titNum = '1'
+    ctrl.form.state.form.titNum = '1'
     await ctrl.save()
     expect(storedTree()).toEqual([{ isRet: 0, titNum: '1', subject: '', opts: [], detail: '' }])
   })
@@ -121,7 +121,7 @@ describe('reading a product\'s tree', () => {
     ['JSON but no list', '{"titNum":"1"}'],
   ])('a tree text that is %s shows nothing and is never stored over', async (_case, optionData) => {
     const { ctrl, stores } = await started({ tree: () => ({ code: '0', data: [{ optionData }] }) })
-    expect(ctrl.state.status).toBe('unreadable')
+    expect(ctrl.stored.state.status).toBe('unreadable')
     expect(ctrl.panels).toEqual([])
     expect(ctrl.canEdit).toBe(false)
     ctrl.add()
@@ -137,7 +137,7 @@ describe('reading a product\'s tree', () => {
     await ctrl.switchTo(PRODUCTS[1]!)
     expect(events).toEqual(['alert 网络连接错误 saving=false open=false'])
     expect(ctrl.state.product?.productCode).toBe('LC-MON')
-    expect(ctrl.state.status).toBe('failed')
+    expect(ctrl.stored.state.status).toBe('failed')
     expect(ctrl.panels).toEqual([])
     expect(ctrl.canEdit).toBe(false)
   })
@@ -161,14 +161,14 @@ describe('the node dialog', () => {
   it('adds a node at the end with the fields in order, then says so, leaves busy and closes', async () => {
     const { ctrl, events, stores, storedTree } = await started()
     ctrl.add()
-    expect(ctrl.state.dialogOpen).toBe(true)
-    Object.assign(ctrl.state.form, { titNum: '1.3', subject: '新问题', detail: '' })
-    ctrl.state.form.newOption = '每天'
-    ctrl.addOption()
-    expect(ctrl.state.form.newOption).toBe('')
-    ctrl.addOption()
+    expect(ctrl.form.state.dialogOpen).toBe(true)
+    Object.assign(ctrl.form.state.form, { titNum: '1.3', subject: '新问题', detail: '' })
+    ctrl.form.state.form.newOption = '每天'
+    ctrl.form.addOption()
+    expect(ctrl.form.state.form.newOption).toBe('')
+    ctrl.form.addOption()
     const saving = ctrl.save()
-    expect(ctrl.state.saving).toBe(true)
+    expect(ctrl.form.state.saving).toBe(true)
     await saving
     expect(stores().at(-1)).toMatchObject({ sign: 's-store', productCode: 'HBV-AV' })
     expect(Object.keys(stores().at(-1)!)).toEqual(['sign', 'productCode', 'optionData'])
@@ -177,15 +177,15 @@ describe('the node dialog', () => {
     expect(added).toEqual({ isRet: 0, titNum: '1.3', subject: '新问题', opts: ['每天', ''], detail: '' })
     expect(storedTree().slice(0, 3)).toEqual(NODES)
     expect(events).toEqual(['alert 保存成功 saving=true open=true'])
-    expect(ctrl.state.saving).toBe(false)
-    expect(ctrl.state.dialogOpen).toBe(false)
+    expect(ctrl.form.state.saving).toBe(false)
+    expect(ctrl.form.state.dialogOpen).toBe(false)
   })
 
   it('editing the second of three nodes replaces exactly it; picking "结果" stores the text "1"', async () => {
     const { ctrl, storedTree } = await started()
     ctrl.edit(1)
-    expect(ctrl.state.form).toMatchObject({ isRet: '1', titNum: '1.1', subject: '继续', detail: '按时服药' })
-    ctrl.state.form.detail = '按时服药\n三个月复查'
+    expect(ctrl.form.state.form).toMatchObject({ isRet: '1', titNum: '1.1', subject: '继续', detail: '按时服药' })
+    ctrl.form.state.form.detail = '按时服药\n三个月复查'
     await ctrl.save()
     expect(storedTree()).toEqual([NODES[0], { isRet: '1', titNum: '1.1', subject: '继续', opts: [], detail: '按时服药\n三个月复查' }, NODES[2]])
   })
@@ -196,8 +196,8 @@ describe('the node dialog', () => {
     await ctrl.save()
     expect((storedTree()[2] as Record<string, unknown>).isRet).toBe(1)
     ctrl.edit(2)
-    ctrl.state.form.isRet = '0'
-    expect(ctrl.formKind).toBe('question')
+    ctrl.form.state.form.isRet = '0'
+    expect(ctrl.form.kind).toBe('question')
     await ctrl.save()
     expect((storedTree()[2] as Record<string, unknown>).isRet).toBe('0')
   })
@@ -205,11 +205,11 @@ describe('the node dialog', () => {
   it('keeps options typed on a result and detail typed on a question', async () => {
     const { ctrl, storedTree } = await started()
     ctrl.add()
-    Object.assign(ctrl.state.form, { titNum: '1.3', isRet: '0' })
-    ctrl.state.form.newOption = '甲'
-    ctrl.addOption()
-    ctrl.state.form.isRet = '1'
-    ctrl.state.form.detail = '说明'
+    Object.assign(ctrl.form.state.form, { titNum: '1.3', isRet: '0' })
+    ctrl.form.state.form.newOption = '甲'
+    ctrl.form.addOption()
+    ctrl.form.state.form.isRet = '1'
+    ctrl.form.state.form.detail = '说明'
     await ctrl.save()
     expect(storedTree().at(-1)).toEqual({ isRet: '1', titNum: '1.3', subject: '', opts: ['甲'], detail: '说明' })
   })
@@ -217,11 +217,11 @@ describe('the node dialog', () => {
   it('relabels and removes option rows; "关闭" discards option edits of an edited node', async () => {
     const { ctrl, stores } = await started()
     ctrl.edit(0)
-    ctrl.setOption(0, '是，每天')
-    ctrl.removeOption(1)
-    expect(ctrl.state.form.opts).toEqual(['是，每天'])
-    ctrl.close()
-    expect(ctrl.state.dialogOpen).toBe(false)
+    ctrl.form.setOption(0, '是，每天')
+    ctrl.form.removeOption(1)
+    expect(ctrl.form.state.form.opts).toEqual(['是，每天'])
+    ctrl.form.close()
+    expect(ctrl.form.state.dialogOpen).toBe(false)
     expect(ctrl.panels[0]!.opts).toEqual(['是', '否'])
     expect(stores()).toEqual([])
   })
@@ -229,9 +229,9 @@ describe('the node dialog', () => {
   it('adding clears the form; the new-option text stays as typed', async () => {
     const { ctrl } = await started()
     ctrl.edit(0)
-    ctrl.state.form.newOption = '半成品'
+    ctrl.form.state.form.newOption = '半成品'
     ctrl.add()
-    expect(ctrl.state.form).toEqual({ isRet: 0, titNum: '', subject: '', opts: [], newOption: '半成品', detail: '' })
+    expect(ctrl.form.state.form).toEqual({ isRet: 0, titNum: '', subject: '', opts: [], newOption: '半成品', detail: '' })
   })
 
   it.each([
@@ -240,11 +240,11 @@ describe('the node dialog', () => {
   ])('%s on store: message box, the change stays, the dialog stays open and the button is free again', async (_case, store) => {
     const { ctrl, events, stores } = await started({ store })
     ctrl.add()
-    ctrl.state.form.titNum = '1.3'
+    ctrl.form.state.form.titNum = '1.3'
     await ctrl.save()
     expect(events).toEqual(['alert 网络连接错误 saving=true open=true'])
-    expect(ctrl.state.dialogOpen).toBe(true)
-    expect(ctrl.state.saving).toBe(false)
+    expect(ctrl.form.state.dialogOpen).toBe(true)
+    expect(ctrl.form.state.saving).toBe(false)
     expect(ctrl.panels.map(node => node.titNum)).toEqual(['1', '1.1', '1.2', '1.3'])
     ctrl.edit(3)
     await ctrl.save()
@@ -313,68 +313,71 @@ describe('safe stores', () => {
     ])
   })
 
-  it('refuses to store over a colleague\'s change, naming it, and keeps this page\'s change', async () => {
+  it('holds a store back when a colleague stored in between, naming both sides, and keeps this page\'s change', async () => {
     const { ctrl, server, stores, events } = await started()
     colleagueStores(server, [NODES[0], { ...NODES[1], subject: '同事改的' }, NODES[2], { isRet: 1, titNum: '1.3', subject: '新', opts: [], detail: '' }])
     ctrl.add()
-    ctrl.state.form.titNum = '1.9'
+    ctrl.form.state.form.titNum = '1.9'
     await ctrl.save()
     expect(stores()).toEqual([])
     expect(events).toEqual([])
-    expect(ctrl.state.conflict).toEqual({ changes: { added: ['1.3'], removed: [], changed: ['1.1'], reordered: false }, unreadable: false })
-    expect(ctrl.state.dialogOpen).toBe(true)
-    expect(ctrl.state.saving).toBe(false)
+    expect(ctrl.stored.state.review).toMatchObject({ theirs: ['新增的节点：1.3', '修改的节点：1.1'], mine: ['新增的节点：1.9'], clashes: [], unreadable: false })
+    expect(ctrl.form.state.dialogOpen).toBe(true)
+    expect(ctrl.form.state.saving).toBe(false)
     expect(ctrl.panels.map(node => node.titNum)).toEqual(['1', '1.1', '1.2', '1.9'])
-    expect(ctrl.treeChanged).toBe(true)
+    expect(ctrl.leaveLosesWork).toBe(true)
   })
 
-  it('"仍然保存" asks, then stores this page\'s version and closes the dialog', async () => {
-    const { ctrl, server, confirm, storedTree, events } = await started()
-    colleagueStores(server, [NODES[0]])
+  it('changes to different nodes merge and are stored after one confirmation, both kept', async () => {
+    const { ctrl, server, storedTree, events } = await started()
+    colleagueStores(server, [NODES[0], { ...NODES[1], subject: '同事改的' }, NODES[2]])
     ctrl.edit(2)
-    ctrl.state.form.subject = '我的'
+    ctrl.form.state.form.subject = '我的'
     await ctrl.save()
-    await ctrl.storeAnyway()
-    expect(confirm).toHaveBeenLastCalledWith('确定要用您的版本覆盖同事的修改吗？同事的修改会丢失。')
-    expect(storedTree().map(node => (node as { subject: string }).subject)).toEqual(['是否服药？', '继续', '我的'])
+    expect(ctrl.stored.mergeReady).toBe(true)
+    await ctrl.stored.storeMerged()
+    expect(storedTree().map(node => (node as { subject: string }).subject)).toEqual(['是否服药？', '同事改的', '我的'])
     expect(events).toEqual(['alert 保存成功 saving=false open=true'])
-    expect(ctrl.state.conflict).toBeNull()
-    expect(ctrl.state.dialogOpen).toBe(false)
-    expect(ctrl.treeChanged).toBe(false)
+    expect(ctrl.stored.state.review).toBeNull()
+    expect(ctrl.stored.state.unsaved).toBeNull()
+    expect(ctrl.form.state.dialogOpen).toBe(false)
+    expect(ctrl.leaveLosesWork).toBe(false)
   })
 
-  it('a cancelled "仍然保存" stores nothing and leaves the choice open', async () => {
-    const { ctrl, server, confirm, stores } = await started()
-    colleagueStores(server, [NODES[0]])
-    await ctrl.remove(2)
-    confirm.mockReturnValue(false)
-    await ctrl.storeAnyway()
+  it('a node both changed differently is a clash: nothing is stored until a side is chosen, then the chosen one', async () => {
+    const { ctrl, server, stores, storedTree } = await started()
+    colleagueStores(server, [NODES[0], NODES[1], { ...NODES[2], subject: '同事的' }])
+    ctrl.edit(2)
+    ctrl.form.state.form.subject = '我的'
+    await ctrl.save()
+    const review = ctrl.stored.state.review!
+    expect(review.clashes.map(clash => [clash.key, (clash.theirs as { subject: string }).subject, (clash.mine as { subject: string }).subject])).toEqual([['1.2', '同事的', '我的']])
+    expect(ctrl.stored.mergeReady).toBe(false)
+    await ctrl.stored.storeMerged()
     expect(stores()).toEqual([])
-    expect(ctrl.state.conflict?.changes.removed).toEqual(['1.1', '1.2'])
+    ctrl.stored.choose('1.2', 'theirs')
+    await ctrl.stored.storeMerged()
+    expect((storedTree()[2] as { subject: string }).subject).toBe('同事的')
   })
 
-  it('a third store in between still stops "仍然保存"', async () => {
+  it('"取消" stores nothing and leaves the change unsaved, with the bar\'s line', async () => {
     const { ctrl, server, stores } = await started()
     colleagueStores(server, [NODES[0]])
     await ctrl.remove(2)
-    colleagueStores(server, [NODES[0], NODES[1]])
-    await ctrl.storeAnyway()
+    ctrl.stored.dismissMerge()
     expect(stores()).toEqual([])
-    expect(ctrl.state.conflict?.changes).toEqual({ added: ['1.1'], removed: [], changed: [], reordered: false })
+    expect(ctrl.stored.state.unsaved).toBe('同事保存了另一个版本，您的修改还没有和它合并，没有保存。')
+    expect(ctrl.panels).toHaveLength(2)
   })
 
-  it('"重新读取" drops this page\'s change and shows the stored tree, which later stores build on', async () => {
-    const { ctrl, server, storedTree } = await started()
+  it('a third store in between the merge view and its confirmation holds the merge back again', async () => {
+    const { ctrl, server, stores } = await started()
+    colleagueStores(server, [NODES[0], NODES[1], NODES[2], { isRet: 1, titNum: '1.3', subject: 'x', opts: [], detail: '' }])
+    await ctrl.remove(2)
     colleagueStores(server, [NODES[0], NODES[1]])
-    ctrl.add()
-    ctrl.state.form.titNum = '1.9'
-    await ctrl.save()
-    await ctrl.reload()
-    expect(ctrl.state.conflict).toBeNull()
-    expect(ctrl.state.dialogOpen).toBe(false)
-    expect(ctrl.panels.map(node => node.titNum)).toEqual(['1', '1.1'])
-    await ctrl.remove(1)
-    expect(storedTree()).toEqual([NODES[0]])
+    await ctrl.stored.storeMerged()
+    expect(stores()).toEqual([])
+    expect(ctrl.stored.state.review?.theirs).toEqual(['删除的节点：1.2、1.3'])
   })
 
   it('a stored tree written differently but holding the same nodes is no conflict', async () => {
@@ -388,7 +391,8 @@ describe('safe stores', () => {
     const { ctrl, server } = await started()
     server.set('HBV-AV', '{"broken":')
     await ctrl.remove(2)
-    expect(ctrl.state.conflict).toMatchObject({ unreadable: true })
+    expect(ctrl.stored.state.review).toMatchObject({ unreadable: true })
+    expect(ctrl.stored.mergeReady).toBe(false)
   })
 
   it('a failed tree request before the store stores nothing', async () => {
@@ -398,7 +402,7 @@ describe('safe stores', () => {
     await ctrl.remove(2)
     expect(stores()).toEqual([])
     expect(events).toEqual(['alert 网络连接错误 saving=false open=false'])
-    expect(ctrl.state.storing).toBe(false)
+    expect(ctrl.stored.state.storing).toBe(false)
   })
 })
 
@@ -409,7 +413,7 @@ describe('undo and redo', () => {
     const world = await started(options)
     for (const subject of ['第一次', '第二次']) {
       world.ctrl.edit(2)
-      world.ctrl.state.form.subject = subject
+      world.ctrl.form.state.form.subject = subject
       await world.ctrl.save()
     }
     return world
@@ -428,7 +432,7 @@ describe('undo and redo', () => {
     await ctrl.redo()
     expect(subjects(storedTree())[2]).toBe('第二次')
     expect(ctrl.canRedo).toBe(false)
-    expect(ctrl.state.notice).toBe('已重做修改，并已保存。')
+    expect(ctrl.stored.state.notice).toBe('已重做修改，并已保存。')
   })
 
   it('a new change after an undo ends what can be redone', async () => {
@@ -451,7 +455,7 @@ describe('undo and redo', () => {
     await ctrl.undo()
     expect(events).toEqual(['alert 网络连接错误 saving=false open=false'])
     expect(ctrl.panels[2]!.subject).toBe('第二次')
-    expect(ctrl.state.past).toHaveLength(2)
+    expect(ctrl.stored.state.past).toHaveLength(2)
     expect(ctrl.canRedo).toBe(false)
     failing = false
     await ctrl.undo()
@@ -474,10 +478,8 @@ describe('undo and redo', () => {
     colleagueStores(server, [NODES[0]])
     await ctrl.undo()
     expect(stores()).toHaveLength(2)
-    expect(ctrl.state.conflict?.changes.removed).toEqual(['1.1', '1.2'])
-    await ctrl.storeAnyway()
-    expect(ctrl.panels[2]!.subject).toBe('第一次')
-    expect(ctrl.canRedo).toBe(true)
+    expect(ctrl.stored.state.review?.theirs).toEqual(['删除的节点：1.1、1.2'])
+    expect(ctrl.stored.state.review?.clashes.map(clash => clash.key)).toEqual(['1.2'])
   })
 
   it('switching products forgets the history', async () => {
@@ -501,9 +503,9 @@ describe('export and import', () => {
     const before = sent.length
     ctrl.openImport()
     ctrl.checkImport('[{"isRet":1,"subject":"x"}]')
-    expect(ctrl.state.importError).toBe('第 1 个节点没有题号（titNum），没有保存任何内容。')
-    expect(ctrl.state.importOpen).toBe(true)
-    expect(ctrl.state.reviewing).toBe(false)
+    expect(ctrl.importing.state.problems).toEqual(['第 1 个节点没有题号（titNum）。'])
+    expect(ctrl.importing.state.open).toBe(true)
+    expect(ctrl.importing.state.reviewing).toBe(false)
     expect(ctrl.panels).toHaveLength(3)
     expect(sent).toHaveLength(before)
   })
@@ -513,24 +515,24 @@ describe('export and import', () => {
     const imported = [{ isRet: 1, titNum: '1', subject: '导入', opts: [], detail: '多休息' }]
     ctrl.openImport()
     ctrl.checkImport(JSON.stringify(imported))
-    expect(ctrl.state.reviewing).toBe(true)
+    expect(ctrl.importing.state.reviewing).toBe(true)
     expect(ctrl.canEdit).toBe(false)
     expect(ctrl.panels.map(node => node.subject)).toEqual(['导入'])
     expect(stores()).toEqual([])
-    await ctrl.storeImport()
+    await ctrl.importing.store()
     expect(storedTree()).toEqual(imported)
     expect(events).toEqual(['alert 保存成功 saving=false open=false'])
-    expect(ctrl.state.reviewing).toBe(false)
+    expect(ctrl.importing.state.reviewing).toBe(false)
     await ctrl.undo()
     expect(storedTree()).toEqual(NODES)
   })
 
   it('"放弃导入" brings the tree back as it was', async () => {
     const { ctrl, stores } = await started()
-    ctrl.checkImport('[]')
+    ctrl.checkImport(JSON.stringify([NODES[0]]))
     ctrl.dropImport()
-    expect(ctrl.state.reviewing).toBe(false)
-    expect(ctrl.state.tree).toEqual(NODES)
+    expect(ctrl.importing.state.reviewing).toBe(false)
+    expect(ctrl.stored.state.tree).toEqual(NODES)
     expect(stores()).toEqual([])
   })
 })
@@ -541,36 +543,36 @@ describe('work that leaving would lose', () => {
     ['a new node\'s untouched dialog', ctrl => ctrl.add(), false],
     ['a subject typed', (ctrl) => {
       ctrl.edit(0)
-      ctrl.state.form.subject += '？'
+      ctrl.form.state.form.subject += '？'
     }, true],
     ['an option removed', (ctrl) => {
       ctrl.edit(0)
-      ctrl.removeOption(0)
+      ctrl.form.removeOption(0)
     }, true],
     ['the same type picked again, as text', (ctrl) => {
       ctrl.edit(2)
-      ctrl.state.form.isRet = '1'
+      ctrl.form.state.form.isRet = '1'
     }, false],
     ['the other type picked', (ctrl) => {
       ctrl.edit(1)
-      ctrl.state.form.isRet = '0'
+      ctrl.form.state.form.isRet = '0'
     }, true],
     ['a changed dialog closed', (ctrl) => {
       ctrl.edit(0)
-      ctrl.state.form.subject = 'x'
-      ctrl.close()
+      ctrl.form.state.form.subject = 'x'
+      ctrl.form.close()
     }, false],
   ])('%s', async (_case, act, loses) => {
     const { ctrl } = await started()
     act(ctrl)
-    expect(ctrl.dialogChanged).toBe(loses)
+    expect(ctrl.form.changed).toBe(loses)
     expect(ctrl.leaveLosesWork).toBe(loses)
   })
 
   it('a change the server has not taken counts too, and switching product asks first', async () => {
     const { ctrl, confirm } = await started({ store: () => ({ code: '1', data: '忙' }) })
     await ctrl.remove(2)
-    ctrl.close()
+    ctrl.form.close()
     expect(ctrl.leaveLosesWork).toBe(true)
     confirm.mockReturnValue(false)
     await ctrl.choose(PRODUCTS[1]!)
@@ -580,10 +582,10 @@ describe('work that leaving would lose', () => {
 })
 
 describe('the preview', () => {
-  it('walks the page\'s tree as the questionnaire does, unsaved changes included, sending nothing', async () => {
+  it('walks the page\'s tree as the questionnaire does, unsaved changes included, keeping answers on the way back, sending nothing', async () => {
     const { ctrl, sent } = await started({ store: () => new Error('offline') })
     ctrl.edit(2)
-    ctrl.state.form.detail = '改过的结果'
+    ctrl.form.state.form.detail = '改过的结果'
     await ctrl.save()
     const before = sent.length
     ctrl.showView('preview')
@@ -592,7 +594,61 @@ describe('the preview', () => {
     ctrl.preview.next()
     expect(ctrl.preview.current).toMatchObject({ titNum: '1.2', kind: 'result', detail: '改过的结果' })
     ctrl.preview.prev()
+    expect(ctrl.preview.current).toMatchObject({ titNum: '1', choice: 2 })
+    ctrl.preview.restart()
     expect(ctrl.preview.current).toMatchObject({ titNum: '1', choice: 0 })
     expect(sent).toHaveLength(before)
+  })
+})
+
+describe('a change that could not be stored', () => {
+  async function failedSave() {
+    let failing = true
+    const world = await started({ store: () => (failing ? { code: '1', data: '数据库忙' } : { code: '0', data: null }) })
+    world.ctrl.edit(2)
+    world.ctrl.form.state.form.subject = '没存上'
+    await world.ctrl.save()
+    return { ...world, succeed: () => (failing = false) }
+  }
+
+  it('keeps the bar with its cause and marks the changed panel only', async () => {
+    const { ctrl, events } = await failedSave()
+    expect(events).toEqual(['alert 网络连接错误 saving=true open=true'])
+    expect(ctrl.stored.state.unsaved).toBe('服务器拒绝保存：数据库忙。')
+    expect(ctrl.stored.marks.value).toEqual([false, false, true])
+  })
+
+  it('"重试保存" stores the page\'s tree and clears the bar and the marks', async () => {
+    const { ctrl, succeed, storedTree } = await failedSave()
+    succeed()
+    await ctrl.stored.retry()
+    expect((storedTree()[2] as { subject: string }).subject).toBe('没存上')
+    expect(ctrl.stored.state.unsaved).toBeNull()
+    expect(ctrl.stored.marks.value).toEqual([false, false, false])
+    expect(ctrl.form.state.dialogOpen).toBe(false)
+  })
+
+  it('undo takes the unsaved change back in the page, sending nothing, and redo stores it', async () => {
+    const { ctrl, sent, succeed, storedTree } = await failedSave()
+    const before = sent.length
+    expect(ctrl.canUndo).toBe(true)
+    await ctrl.undo()
+    expect(sent).toHaveLength(before)
+    expect(ctrl.panels[2]!.subject).toBe('开始')
+    expect(ctrl.stored.state.unsaved).toBeNull()
+    succeed()
+    await ctrl.redo()
+    expect((storedTree()[2] as { subject: string }).subject).toBe('没存上')
+  })
+
+  it('"放弃修改" asks, then shows the stored tree again', async () => {
+    const { ctrl, confirm } = await failedSave()
+    confirm.mockReturnValueOnce(false)
+    await ctrl.stored.discard()
+    expect(ctrl.panels[2]!.subject).toBe('没存上')
+    await ctrl.stored.discard()
+    expect(confirm).toHaveBeenLastCalledWith('确定要放弃未保存的修改吗？页面会显示服务器上保存的版本。')
+    expect(ctrl.panels[2]!.subject).toBe('开始')
+    expect(ctrl.stored.state.unsaved).toBeNull()
   })
 })

@@ -3,6 +3,7 @@ import { createApp } from 'vue'
 import { applyDeploymentPolicy } from '../platform/csp'
 import { parseSettings, SettingsError, showStartupError } from '../platform/settings'
 import { postForm } from '../services/post-form'
+import { AnswerTimeout } from './editor-server'
 import EditorPage from './EditorPage.vue'
 import { MainCtrl } from './MainCtrl'
 import './editor.css'
@@ -16,15 +17,37 @@ function saveFile(fileName: string, text: string): void {
   window.setTimeout(() => URL.revokeObjectURL(url), 60_000)
 }
 
+/** A store of a big tree takes a while; one that takes longer than this is taken as lost. */
+const ANSWER_SECONDS = 30
+
+/** Aborts the request when no answer has come in time, and says so by its own error. */
+async function postInTime(url: string, fields: Parameters<typeof postForm>[2]): Promise<Record<string, unknown>> {
+  const abort = new AbortController()
+  let late = false
+  const timer = window.setTimeout(() => {
+    late = true
+    abort.abort()
+  }, ANSWER_SECONDS * 1000)
+  try {
+    return await postForm((target, init) => window.fetch(target, { ...init, signal: abort.signal }), url, fields)
+  }
+  catch (error) {
+    throw late ? new AnswerTimeout(ANSWER_SECONDS) : error
+  }
+  finally {
+    window.clearTimeout(timer)
+  }
+}
+
 function start(root: HTMLElement): void {
   const settings = parseSettings(window.APP_SETTINGS)
   applyDeploymentPolicy(document, [settings.editorJavaUrl])
   const ctrl = new MainCtrl({
-    post: (path, fields) => postForm((url, init) => window.fetch(url, init), settings.editorJavaUrl + path, fields),
+    post: (path, fields) => postInTime(settings.editorJavaUrl + path, fields),
     sign: settings.sign,
     /* eslint-disable no-alert -- the staff page uses the browser's own message and confirmation boxes */
     alert: text => window.alert(text),
-    confirm: text => window.confirm(text),
+    ask: text => window.confirm(text),
     /* eslint-enable no-alert */
     download: saveFile,
   })

@@ -47,20 +47,30 @@ export function describeChanges(changes: TreeChanges): string[] {
   return lines
 }
 
-/** Each node's label and its content in a form where key order does not count. */
-function keyed(nodes: readonly unknown[]): Map<string, string> {
+/** Each node's label, in tree order. */
+export function nodeKeys(nodes: readonly unknown[]): string[] {
   const seen = new Map<string, number>()
-  const keys = new Map<string, string>()
-  for (const node of nodes) {
+  return nodes.map((node) => {
     const titNum = asText(asRecord(node).titNum)
     const count = (seen.get(titNum) ?? 0) + 1
     seen.set(titNum, count)
-    keys.set(count === 1 ? titNum : `${titNum}（第 ${count} 个）`, canonical(node))
-  }
-  return keys
+    return count === 1 ? titNum : `${titNum}（第 ${count} 个）`
+  })
 }
 
-function canonical(value: unknown): string {
+/** Each node by its label. */
+export function keyedNodes(nodes: readonly unknown[]): Map<string, unknown> {
+  const keys = nodeKeys(nodes)
+  return new Map(nodes.map((node, index) => [keys[index]!, node]))
+}
+
+/** Each node's label and its content in a form where key order does not count. */
+function keyed(nodes: readonly unknown[]): Map<string, string> {
+  return new Map([...keyedNodes(nodes)].map(([key, node]) => [key, canonical(node)]))
+}
+
+/** A value as text in which the order of an object's keys does not count. */
+export function canonical(value: unknown): string {
   if (Array.isArray(value))
     return `[${value.map(canonical).join(',')}]`
   if (value !== null && typeof value === 'object') {

@@ -4,7 +4,9 @@
  */
 import { isRecord } from '../services/guards'
 
-export type ImportResult = { tree: unknown[] } | { error: string }
+export type ImportResult = { tree: unknown[], repairs: string[] } | { problems: string[] }
+
+const NOT_STORED = '没有保存任何内容。'
 
 export function readImport(text: string): ImportResult {
   let value: unknown
@@ -12,33 +14,70 @@ export function readImport(text: string): ImportResult {
     value = JSON.parse(text)
   }
   catch {
-    return { error: '导入的内容不是有效的 JSON，没有保存任何内容。' }
+    return { problems: [`导入的内容不是有效的 JSON，${NOT_STORED}`] }
   }
   if (!Array.isArray(value))
-    return { error: '导入的内容不是节点列表（JSON 数组），没有保存任何内容。' }
-  for (const [index, node] of value.entries()) {
-    const fault = faultOf(node)
-    if (fault)
-      return { error: `第 ${index + 1} 个节点${fault}，没有保存任何内容。` }
-  }
-  return { tree: value }
+    return { problems: [`导入的内容不是节点列表（JSON 数组），${NOT_STORED}`] }
+  if (value.length === 0)
+    return { problems: [`导入的节点列表是空的，保存它会清空这个方案，${NOT_STORED}`] }
+  const problems: string[] = []
+  const repairs: string[] = []
+  const tree = value.map((node: unknown, index) => readNode(node, `第 ${index + 1} 个节点`, problems, repairs))
+  if (problems.length === 0 && !tree.some(node => isRecord(node) && node.titNum === '1'))
+    problems.push('没有题号为 1 的节点，患者无法开始答题。')
+  return problems.length ? { problems } : { tree, repairs }
 }
 
-function faultOf(node: unknown): string | null {
-  if (!isRecord(node))
-    return '不是节点对象'
-  if (typeof node.titNum !== 'string' || node.titNum === '')
-    return '没有题号（titNum）'
-  const where = `（题号 ${node.titNum}）`
-  if (![0, 1, '0', '1'].includes(node.isRet as never))
-    return `${where}的类型（isRet）不是 0 或 1`
-  for (const field of ['subject', 'detail'] as const) {
-    if (field in node && typeof node[field] !== 'string')
-      return `${where}的 ${field} 不是文字`
+/** A text field as text: a number becomes its text and outer spaces go, each repair noted. */
+function readText(value: unknown, where: string, field: string, repairs: string[]): string | null {
+  let text: string
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    text = String(value)
+    repairs.push(`${where}的 ${field} 是数字 ${text}，已按文字读取。`)
   }
-  if ('opts' in node && !(Array.isArray(node.opts) && node.opts.every(option => typeof option === 'string')))
-    return `${where}的选项（opts）不是文字列表`
-  return null
+  else if (typeof value === 'string') {
+    text = value
+  }
+  else {
+    return null
+  }
+  const trimmed = text.trim()
+  if (trimmed !== text)
+    repairs.push(`${where}的 ${field} “${text}”前后有空格，已去掉。`)
+  return trimmed
+}
+
+function readNode(node: unknown, at: string, problems: string[], repairs: string[]): unknown {
+  if (!isRecord(node)) {
+    problems.push(`${at}不是节点对象。`)
+    return node
+  }
+  const read: Record<string, unknown> = { ...node }
+  const titNum = readText(node.titNum, at, 'titNum', repairs)
+  if (!titNum)
+    problems.push(`${at}没有题号（titNum）。`)
+  else
+    read.titNum = titNum
+  const where = titNum ? `${at}（题号 ${titNum}）` : at
+  if (![0, 1, '0', '1'].includes(node.isRet as never))
+    problems.push(`${where}的类型（isRet）不是 0 或 1。`)
+  for (const field of ['subject', 'detail'] as const) {
+    if (!(field in node))
+      continue
+    const value = readText(node[field], where, field, repairs)
+    if (value === null)
+      problems.push(`${where}的 ${field} 不是文字。`)
+    else
+      read[field] = value
+  }
+  if ('opts' in node) {
+    const opts = Array.isArray(node.opts) ? node.opts.map((option: unknown, index) => readText(option, where, `第 ${index + 1} 个选项`, repairs)) : null
+    if (opts === null || opts.includes(null))
+      problems.push(`${where}的选项（opts）不是文字列表。`)
+    else
+      read.opts = opts
+  }
+  return read
 }
 
 /** The file name of a product's exported tree. */

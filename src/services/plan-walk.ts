@@ -15,6 +15,11 @@ export class PlanWalk {
     unreadable: false,
   })
 
+  /** With `keepAnswers`, a question visited again shows the answer it was left with. */
+  constructor(private readonly options: { keepAnswers?: boolean } = {}) {}
+
+  private readonly answers = new Map<string, number>()
+
   get current(): WalkNode | null {
     return this.state.current
   }
@@ -34,7 +39,10 @@ export class PlanWalk {
     this.restart()
   }
 
+  /** A new walk: no earlier answer is kept. */
   restart(): void {
+    this.answers.clear()
+    this.state.current = null
     this.moveTo(ROOT)
   }
 
@@ -56,7 +64,12 @@ export class PlanWalk {
 
   /** A number no node has, or a node that is neither question nor result, leaves nothing to show. */
   private moveTo(titNum: string): void {
+    const left = this.state.current
+    if (this.options.keepAnswers && left?.kind === 'question' && left.choice !== 0)
+      this.answers.set(left.titNum, left.choice)
     const node = arrive(this.state.nodes, titNum)
+    if (node?.kind === 'question' && this.options.keepAnswers)
+      node.choice = this.answers.get(titNum) ?? node.choice
     this.state.current = node?.kind ? node : null
     this.state.unreadable = this.state.current === null
   }

@@ -7,9 +7,14 @@ export const REQUEST_HEADERS = {
   'Accept': 'application/json, text/javascript, */*; q=0.01',
 } as const
 
-export type FetchLike = (url: string, init: { method: string, headers: Record<string, string>, body: string, credentials: RequestCredentials }) => Promise<{ ok: boolean, text: () => Promise<string> }>
+export type FetchLike = (url: string, init: { method: string, headers: Record<string, string>, body: string, credentials: RequestCredentials }) => Promise<{ ok: boolean, status?: number, text: () => Promise<string> }>
 
-export class TransportError extends Error {}
+/** `status` is the HTTP status of an answer that came but was not a success. */
+export class TransportError extends Error {
+  constructor(message: string, readonly status?: number) {
+    super(message)
+  }
+}
 
 /** Given the length of an answer just read, lets the page run before the answer is used. */
 export type Pause = (answerLength: number) => Promise<void>
@@ -25,7 +30,7 @@ export async function postForm(fetchFn: FetchLike, url: string, fields: FormFiel
   try {
     const response = await fetchFn(url, { method: 'POST', headers: { ...REQUEST_HEADERS }, body: encodeForm(fields), credentials: 'omit' })
     if (!response.ok)
-      throw new TransportError('HTTP failure')
+      throw new TransportError('HTTP failure', response.status)
     body = await response.text()
   }
   catch (error) {

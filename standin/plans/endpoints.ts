@@ -73,6 +73,9 @@ function followUpDay(fields: RequestFields): string | Answer {
   return visitTime > daysFromToday(0) ? visitTime : fail('复诊时间必须在今天之后')
 }
 
+/** The largest store of a tree the server takes, as its documentation states. */
+export const STORE_BODY_LIMIT = 1024 * 1024
+
 export const plansFeature: Feature = {
   name: 'plans',
   schema: SCHEMA,
@@ -103,6 +106,7 @@ export const plansFeature: Feature = {
     {
       server: 'management',
       path: 'product/app/updateOptionData.htm',
+      bodyLimit: STORE_BODY_LIMIT,
       handle({ db, fields }) {
         const productCode = fields.get('productCode')
         const optionData = fields.get('optionData')
