@@ -95,10 +95,10 @@ describe('the map of a 1,000-node tree', () => {
     const map = page.getByRole('group', { name: `${HEPATITIS_B.productName}的逻辑图` })
     const boxes = map.getByRole('button', { name: /^[\d.]+ (问题|结果) [\d.]+$/ })
     const box = (titNum: string) => map.getByRole('button', { name: new RegExp(`^${titNum.replaceAll('.', '\\.')} (问题|结果) `) })
-    await box('1').waitFor()
+    // Node 1 and a box in each of the next three columns stand in its row, within the frame and half a frame beyond.
+    await expect.poll(() => boxes.count()).toBeGreaterThanOrEqual(4)
     const drawn = await boxes.count()
     console.info(`1000 nodes: ${drawn} boxes drawn`)
-    expect(drawn).toBeGreaterThan(5)
     expect(drawn).toBeLessThan(150)
 
     // A branch whose boxes all stand near its top one.
