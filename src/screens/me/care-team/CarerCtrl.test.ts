@@ -47,6 +47,21 @@ describe.each([
     expect(ctrl.pager.value?.shown.value?.list.map(c => c.name)).toEqual(['a', 'b'])
   })
 
+  it.each([
+    ['arrives', (answer: ReturnType<typeof setup>['comments']['reload']) => answer.answer(commentPage(1, 3, ['a']))],
+    ['fails', (answer: ReturnType<typeof setup>['comments']['reload']) => answer.fail()],
+  ] as const)('counts the comments settled only once their first page %s', async (_case, settleFirstPage) => {
+    const { ctrl, comments, patientAuth } = setup(kind)
+    ctrl.ready()
+    expect(ctrl.commentsSettled.value).toBe(false)
+    patientAuth.answer(AUTH)
+    await settle()
+    expect(ctrl.commentsSettled.value).toBe(false)
+    settleFirstPage(comments.reload)
+    await settle()
+    expect(ctrl.commentsSettled.value).toBe(true)
+  })
+
   it('does nothing on rate, refresh or load-more until the host has answered the auth request', async () => {
     const { ctrl, host, comments, patientAuth } = setup(kind)
     ctrl.ready()

@@ -10,7 +10,7 @@ import type { CommentPage, CommentServ } from '../../../services/comment-serv'
 import type { ScreenPager } from '../../../services/pager'
 import type { Outcome } from '../../../services/pipeline'
 import type { UserRecord } from '../../../services/user-record'
-import { shallowRef } from 'vue'
+import { computed, shallowRef } from 'vue'
 import { asText } from '../../../services/guards'
 import { commentPager } from './comment-pager'
 
@@ -44,6 +44,14 @@ export class CarerCtrl {
   readonly recordSettled = shallowRef(false)
   /** Null until the host has answered the auth request: no load-more, no refresh, no rating before. */
   readonly pager = shallowRef<ScreenPager<CommentPage> | null>(null)
+  /**
+   * Whether the comments' first page has arrived or failed: until then their section would draw a
+   * loading row that the first rows push down.
+   */
+  readonly commentsSettled = computed(() => {
+    const pager = this.pager.value
+    return pager !== null && (pager.shown.value !== null || pager.loadFailed.value)
+  })
 
   constructor(protected readonly deps: CarerDeps, private readonly role: CarerRole) {
     this.showHistoryBack = !deps.nav.hasPreviousView()
