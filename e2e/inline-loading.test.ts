@@ -23,6 +23,8 @@ const SCREENS: [string, string, string, (page: Page) => Locator][] = [
   ['the follow-up dates', '/tab/home/referral', 'product/app/getTreatmentPlanHistoryList.htm', page => page.getByRole('list', { name: '历史时间' }).getByRole('link').first()],
   ['a past result', '/tab/home/result/1', 'product/app/getTreatmentByVisitTimeId.htm', page => page.getByRole('region', { name: '医生备注' }).getByRole('paragraph').first()],
   ['the plan list', '/tab/home/plan', 'product/app/productList.htm', page => page.getByRole('main').getByRole('link').first()],
+  ['the liver-disease tip', '/tab/me/tips/401', 'product/app/getSysSlideImageDetails.htm', page => page.getByRole('main').getByRole('paragraph').filter({ hasNotText: '加载中...' }).first()],
+  ['the questions', '/tab/me/qa', 'public/get_articles', page => page.getByRole('listitem').first()],
   ['the booking schedule', '/tab/me/visit', 'product/app/getDoctorSchedule.htm', page => page.getByText(/^人数：\d+人$/)],
 ]
 

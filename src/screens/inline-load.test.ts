@@ -9,8 +9,10 @@ import { ReferralCtrl } from './home/referral/ReferralCtrl'
 import { ResultCtrl } from './home/result/ResultCtrl'
 import { ResultHistoryCtrl } from './home/result/ResultHistoryCtrl'
 import { AUTH, fakeAuth, fakeHost, fakePopups, noPrevious } from './me/care-team/test-ports'
+import { QaCtrl } from './me/qa/QaCtrl'
 import { ReservationCtrl } from './me/reservation/ReservationCtrl'
 import { ServiceCtrl } from './me/service/ServiceCtrl'
+import { TipsCtrl } from './me/tips/TipsCtrl'
 import { VisitCtrl } from './me/visit/VisitCtrl'
 
 /** The clock is vitest's fake one: the loading row waits on a real timeout. */
@@ -69,6 +71,16 @@ const screens: [string, () => Screen][] = [
     return { load: ctrl.load, start: async () => {
       void ctrl.ready()
     }, call: reload, respond: () => reload.answer([]), shown: () => ctrl.products.value !== null }
+  }],
+  ['the liver-disease tip', () => {
+    const query = fakeCall<[string], { discoveryType: undefined, slideType: undefined, title: string, remark: string, link: string }>()
+    const ctrl = new TipsCtrl({ tips: { query }, host: { umengEvent: () => {}, share: () => {} }, store: { read: () => undefined }, nav, javaUrl: '', timers }, '401')
+    return { load: ctrl.load, start: async () => ctrl.ready(), call: query, respond: () => query.answer({ discoveryType: undefined, slideType: undefined, title: '', remark: '<p>多喝水</p>', link: '' }), shown: () => ctrl.state.remark === '<p>多喝水</p>' }
+  }],
+  ['the questions', () => {
+    const reload = fakeCall<[], { list: never[] }>()
+    const ctrl = new QaCtrl({ qa: { reload }, host: fakeHost(), nav, timers })
+    return { load: ctrl.load, start: async () => void ctrl.ready(), call: reload, respond: () => reload.answer({ list: [] }), shown: () => ctrl.showEmpty }
   }],
   ['the booking schedule', () => {
     const querySchedule = fakeCall<[id?: string], typeof SCHEDULE>()
