@@ -89,6 +89,57 @@ describe('the map of a 1,000-node tree', () => {
     await page.context().close()
   })
 
+  it('draws only the boxes near the view; branches fold and unfold by keyboard and by mouse; a search unfolds; the overview moves the view', async () => {
+    const page = await openWith(1000)
+    await page.getByRole('button', { name: '逻辑图' }).click()
+    const map = page.getByRole('group', { name: `${HEPATITIS_B.productName}的逻辑图` })
+    const boxes = map.getByRole('button', { name: /^[\d.]+ (问题|结果) [\d.]+$/ })
+    const box = (titNum: string) => map.getByRole('button', { name: new RegExp(`^${titNum.replaceAll('.', '\\.')} (问题|结果) `) })
+    // Node 1 and a box in each of the next three columns stand in its row, within the frame and half a frame beyond.
+    await expect.poll(() => boxes.count()).toBeGreaterThanOrEqual(4)
+    const drawn = await boxes.count()
+    console.info(`1000 nodes: ${drawn} boxes drawn`)
+    expect(drawn).toBeLessThan(150)
+
+    // A branch whose boxes all stand near its top one.
+    const search = page.getByRole('searchbox', { name: '查找节点' })
+    await search.fill('1.1.1.1.1')
+    await search.press('Enter')
+    await page.getByRole('status').filter({ hasText: '找到 1 个，正在显示第 1 个' }).waitFor()
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Tab')
+    expect(await focused(page)).toBe('1.1.1.1.1 问题 1.1.1.1.1')
+    expect(await box('1.1.1.1.1').getAttribute('aria-expanded')).toBe('true')
+    await box('1.1.1.1.1.2').waitFor()
+    await page.keyboard.press('-')
+    await expect.poll(() => box('1.1.1.1.1').getAttribute('aria-expanded')).toBe('false')
+    expect(await box('1.1.1.1.1.2').count()).toBe(0)
+    expect(await box('1.1.1.1.1.1.1').count()).toBe(0)
+    expect(await focused(page)).toBe('1.1.1.1.1 问题 1.1.1.1.1')
+    await map.getByRole('button', { name: '展开 1.1.1.1.1 的分支' }).waitFor()
+    await page.keyboard.press('+')
+    await box('1.1.1.1.1.1.1').waitFor()
+    expect(await box('1.1.1.1.1').getAttribute('aria-expanded')).toBe('true')
+
+    await map.getByRole('button', { name: '收起 1.1.1.1.1 的分支' }).click()
+    await expect.poll(() => box('1.1.1.1.1.3').count()).toBe(0)
+    await search.fill('1.1.1.1.1.3.2')
+    await search.press('Enter')
+    await box('1.1.1.1.1.3.2').waitFor()
+    expect(await box('1.1.1.1.1').getAttribute('aria-expanded')).toBe('true')
+
+    // The overview is for the pointer alone, so it is found by being hidden from screen readers.
+    const overview = page.getByRole('region', { name: `逻辑图：${HEPATITIS_B.productName}` }).locator('svg[aria-hidden="true"]')
+    const scrolled = () => map.evaluate(element => element.parentElement!.scrollTop)
+    const before = await scrolled()
+    const area = (await overview.boundingBox())!
+    await page.mouse.click(area.x + area.width / 2, area.y + area.height - 2)
+    await expect.poll(scrolled).toBeGreaterThan(before + 1000)
+    await box('1.3.3.3.3.3').waitFor()
+    expect(await box('1').count()).toBe(0)
+    await page.context().close()
+  })
+
   it.each([200, 1000])('draws the map and the paths of %i nodes; the median of 5 is reported', async (size) => {
     const page = await openWith(size)
     const times: Record<string, number[]> = { 逻辑图: [], 所有路径: [] }

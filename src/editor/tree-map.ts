@@ -42,6 +42,14 @@ export interface MapBox {
 
 export interface MapEdge {
   key: string
+  /** The keys of the parent's box and the child's. */
+  from: string
+  to: string
+  /** The corners of the rectangle the edge and its label lie in. */
+  left: number
+  top: number
+  right: number
+  bottom: number
   /** The path from the right of the parent's box to the left of the child's. */
   d: string
   label: string
@@ -217,13 +225,14 @@ function draw(nodes: readonly PlanNode[], firstOf: ReadonlyMap<string, number>, 
   const points = laid.descendants().filter(point => point.depth > 0)
   const minX = Math.min(...points.map(point => point.x))
   const place = (point: HierarchyPointNode<Item>) => ({ x: point.y - (BOX.width + COLUMN_GAP), y: point.x - minX })
+  const keyOf = ({ titNum, index }: Item) => index === null ? `missing:${titNum}` : `node:${index}`
   const boxes: MapBox[] = points.map((point) => {
     const { x, y } = place(point)
     const { titNum, index } = point.data
     const node = index === null ? null : nodes[index]!
     const subject = node ? node.subject : MISSING_SUBJECT
     return {
-      key: index === null ? `missing:${titNum}` : `node:${index}`,
+      key: keyOf(point.data),
       titNum,
       subject,
       subjectLines: boxLines(subject),
@@ -244,6 +253,13 @@ function draw(nodes: readonly PlanNode[], firstOf: ReadonlyMap<string, number>, 
     const middle = (x1 + x2) / 2
     return {
       key: `${point.parent!.data.titNum}>${point.data.option}:${point.data.index ?? 'missing'}`,
+      from: keyOf(point.parent!.data),
+      to: keyOf(point.data),
+      left: x1,
+      // The label stands above the child's end of the edge.
+      top: Math.min(y1, y2) - 20,
+      right: x2,
+      bottom: Math.max(y1, y2),
       d: `M${x1},${y1}C${middle},${y1} ${middle},${y2} ${x2},${y2}`,
       label: point.data.label,
       shortLabel: fitText(point.data.label, LABEL_EMS),
