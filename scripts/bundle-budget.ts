@@ -19,8 +19,11 @@ export const BUDGETS = {
    * and the entry carries the route table whole (0.2 KiB of it is what the build alone reads).
    */
   homeRoute: 48 * KIB,
-  /** The plan list, the first screen that loads a chunk of its own and the request pipeline. */
-  planRoute: 53 * KIB,
+  /**
+   * The plan list, the first screen that loads a chunk of its own and the request pipeline, and the
+   * inline loading row that its late answer shows.
+   */
+  planRoute: 55 * KIB,
   firstRouteCss: 4 * KIB,
   lazyChunk: 20 * KIB,
   allJs: 200 * KIB,

@@ -22,7 +22,7 @@ export interface DoctorServ {
   load: Operation<[], UserRecord>
   loadById: Operation<[id: string], UserRecord>
   /** The schedule of doctor `id`, or of the patient's own doctor when `id` is absent or empty. */
-  querySchedule: Operation<[id?: string], DoctorSchedule>
+  querySchedule: AttemptableOperation<[id?: string], DoctorSchedule>
   updateReserve: Operation<[amOrPm: number, subscribeTime: string, userPwd: string], Json>
   changeDoctorCheck: Operation<[], ChangePrice>
   changeDoctor: Operation<[newDoctorId: unknown, newDoctorName: unknown, newDoctorNickName: unknown, userPwd: string], unknown>

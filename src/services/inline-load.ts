@@ -14,11 +14,26 @@ export type InlineLoadState = 'idle' | 'waiting' | 'slow' | 'failed'
 export class InlineLoad {
   readonly state = shallowRef<InlineLoadState>('idle')
   private run = 0
+  private again: () => Promise<void> = async () => {}
 
   constructor(private readonly timers: Pick<Timers, 'wait'>) {}
 
+  /** Runs an attempt, hands its value on, and keeps it so the patient can ask again after a failure. */
+  load<R>(attempt: () => Promise<Outcome<R>>, arrived: (value: R) => void): Promise<void> {
+    this.again = () => this.track(attempt()).then((outcome) => {
+      if (outcome.ok)
+        arrived(outcome.value)
+    })
+    return this.again()
+  }
+
+  /** Runs the last attempt again. */
+  retry(): Promise<void> {
+    return this.again()
+  }
+
   /** Tracks an attempt; its outcome reaches the caller unchanged. */
-  track<R>(request: Promise<Outcome<R>>): Promise<Outcome<R>> {
+  private track<R>(request: Promise<Outcome<R>>): Promise<Outcome<R>> {
     const run = ++this.run
     this.state.value = 'waiting'
     void this.timers.wait(SLOW_AFTER_MS).then(() => {

@@ -1,5 +1,5 @@
 /** `PlanServ`: the treatment plan products, their logic trees, and joining or moving a plan. */
-import type { Operation, Pipeline } from './pipeline'
+import type { AttemptableOperation, Operation, Pipeline } from './pipeline'
 import type { ServiceFactory } from './service-registry'
 import { format } from '../lib/date-format'
 import { asRecords, asText, requireList } from './guards'
@@ -20,7 +20,7 @@ export function decodeProducts(data: unknown): Product[] {
 }
 
 export interface PlanServ {
-  reload: Operation<[], Product[]>
+  reload: AttemptableOperation<[], Product[]>
   /** Completes with the tree answer: a list whose first record holds `optionData`. */
   reloadLogic: Operation<[id: string], unknown[]>
   joinPlan: Operation<[productCode: string, visitTime: Date, resultJson: string], unknown>

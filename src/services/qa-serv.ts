@@ -1,6 +1,6 @@
 /** `QaServ`: the list of frequently asked questions from the user server. */
 import type { Json } from './guards'
-import type { Operation, Pipeline } from './pipeline'
+import type { AttemptableOperation, Pipeline } from './pipeline'
 import type { ServiceFactory } from './service-registry'
 import { asRecords, isRecord, requireRecord } from './guards'
 
@@ -16,7 +16,7 @@ export function decodeQaArticles(answer: unknown): QaArticles {
 }
 
 export interface QaServ {
-  reload: Operation<[], QaArticles>
+  reload: AttemptableOperation<[], QaArticles>
 }
 
 export function createQaServ(pipeline: Pipeline): QaServ {

@@ -1,12 +1,12 @@
 /** `ReferralServ`: the patient's current plan and the past follow-up visits. */
-import type { Operation, Pipeline } from './pipeline'
+import type { AttemptableOperation, Operation, Pipeline } from './pipeline'
 import type { CurrentPlan, HistoryRow } from './plan-records'
 import type { ServiceFactory } from './service-registry'
 import { requireRecord } from './guards'
 import { CURRENT_PLAN, decodeHistory } from './plan-records'
 
 export interface ReferralServ {
-  reload: Operation<[], { rows: HistoryRow[] }>
+  reload: AttemptableOperation<[], { rows: HistoryRow[] }>
   reloadMyPlan: Operation<[], CurrentPlan>
 }
 

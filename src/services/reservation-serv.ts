@@ -1,12 +1,12 @@
 /** `ReservationServ`: the patient's bookings of extra appointments. */
 import type { BookingRecord } from './booking-record'
-import type { Operation, Pipeline } from './pipeline'
+import type { AttemptableOperation, Pipeline } from './pipeline'
 import type { ServiceFactory } from './service-registry'
 import { decodeBookings } from './booking-record'
 import { requireList } from './guards'
 
 export interface ReservationServ {
-  query: Operation<[], BookingRecord[]>
+  query: AttemptableOperation<[], BookingRecord[]>
 }
 
 export function createReservationServ(pipeline: Pipeline): ReservationServ {

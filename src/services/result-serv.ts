@@ -1,13 +1,13 @@
 /** `ResultServ`: the result guide and doctor's notes of the current plan or of one past visit. */
-import type { Operation, Pipeline } from './pipeline'
+import type { AttemptableOperation, Pipeline } from './pipeline'
 import type { CurrentPlan, ResultRecord } from './plan-records'
 import type { ServiceFactory } from './service-registry'
 import { requireRecord } from './guards'
 import { CURRENT_PLAN, decodeResultRecord } from './plan-records'
 
 export interface ResultServ {
-  reload: Operation<[], CurrentPlan>
-  reloadById: Operation<[id: string], ResultRecord>
+  reload: AttemptableOperation<[], CurrentPlan>
+  reloadById: AttemptableOperation<[id: string], ResultRecord>
 }
 
 export function createResultServ(pipeline: Pipeline): ResultServ {

@@ -1,12 +1,12 @@
 /** `TipsServ`: the tip article, the same content request as the detail screens with its fields the other way round. */
 import type { ContentDetail } from './discover-serv'
-import type { Operation, Pipeline } from './pipeline'
+import type { AttemptableOperation, Pipeline } from './pipeline'
 import type { ServiceFactory } from './service-registry'
 import { decodeContentDetail } from './discover-serv'
 import { requireRecord } from './guards'
 
 export interface TipsServ {
-  query: Operation<[id: string], ContentDetail>
+  query: AttemptableOperation<[id: string], ContentDetail>
 }
 
 export function createTipsServ(pipeline: Pipeline): TipsServ {

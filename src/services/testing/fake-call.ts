@@ -41,3 +41,12 @@ export function fakeCall<A extends unknown[], R>(): FakeCall<A, R> {
 
 /** A host operation as the host sees it: its name, then its arguments. */
 export type HostOp = [string, ...unknown[]]
+
+/** A mocked operation whose attempt goes through the same mock, so both kinds of call count alike. */
+export function attemptable<M extends (...args: never[]) => Promise<unknown>>(mock: M): M & { attempt: (...args: Parameters<M>) => Promise<Outcome<Awaited<ReturnType<M>>>> } {
+  const attempt = (...args: Parameters<M>) => mock(...args).then(value => ({ ok: true, value: value as Awaited<ReturnType<M>> }) as const)
+  return Object.assign(mock, { attempt })
+}
+
+/** Timers whose waits never end: for tests that do not look at the loading row. */
+export const endlessTimers = { wait: (_ms: number) => new Promise<void>(() => {}) }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { attemptable, endlessTimers } from '../../../services/testing/fake-call'
 import { PlanCtrl, planLogicRoute } from './PlanCtrl'
 
 const PRODUCTS = [
@@ -8,10 +9,11 @@ const PRODUCTS = [
 
 function setup(products = PRODUCTS, hasPrevious = false) {
   const deps = {
-    plan: { reload: vi.fn(async () => products) },
+    plan: { reload: attemptable(vi.fn(async () => products)) },
     host: { html5Log: vi.fn() },
     nav: { hasPreviousView: () => hasPrevious },
     javaUrl: 'https://mgmt.example/',
+    timers: endlessTimers,
   }
   return { ctrl: new PlanCtrl(deps), deps }
 }

@@ -1,8 +1,9 @@
 import type { Host } from '../../../platform/host'
-import type { Navigation } from '../../../platform/ports'
+import type { Navigation, Timers } from '../../../platform/ports'
 /** The plan list: one card per treatment plan product, each opening its questionnaire. */
 import type { PlanServ, Product } from '../../../services/plan-serv'
 import { shallowRef } from 'vue'
+import { InlineLoad } from '../../../services/inline-load'
 
 export interface PlanDeps {
   plan: Pick<PlanServ, 'reload'>
@@ -10,6 +11,7 @@ export interface PlanDeps {
   nav: Pick<Navigation, 'hasPreviousView'>
   /** The management server's base address, which product pictures are relative to. */
   javaUrl: string
+  timers: Pick<Timers, 'wait'>
 }
 
 /** The questionnaire of a product in join mode; the segments are encoded so any name makes one route. */
@@ -21,14 +23,19 @@ export class PlanCtrl {
   readonly showHistoryBack: boolean
   /** Null until the answer arrives: nothing shows before it. */
   readonly products = shallowRef<readonly Product[] | null>(null)
+  /** The content's request runs without the loading overlay. */
+  readonly load: InlineLoad
 
   constructor(private readonly deps: PlanDeps) {
     this.showHistoryBack = !deps.nav.hasPreviousView()
+    this.load = new InlineLoad(deps.timers)
   }
 
   async ready(): Promise<void> {
     this.deps.host.html5Log('03', '0009')
-    this.products.value = await this.deps.plan.reload()
+    await this.load.load(() => this.deps.plan.reload.attempt(), (products) => {
+      this.products.value = products
+    })
   }
 
   pictureOf(product: Product): string {

@@ -1,5 +1,6 @@
 import type { CurrentPlan, HistoryRow } from '../../../services/plan-records'
 import { describe, expect, it, vi } from 'vitest'
+import { attemptable, endlessTimers } from '../../../services/testing/fake-call'
 import { decorate, pastCard, ReferralCtrl } from './ReferralCtrl'
 
 const PLAN: CurrentPlan = { productCode: 'HBV-AV', productName: '乙肝抗病毒随访', visitTime: '2015-10-20', resultJson: '', doctorMessage: '' }
@@ -16,9 +17,10 @@ function setup(hasPrevious = true) {
   const plan = settleable<CurrentPlan>()
   const history = settleable<{ rows: HistoryRow[] }>()
   const deps = {
-    referral: { reloadMyPlan: vi.fn(() => plan.promise), reload: vi.fn(() => history.promise) },
+    referral: { reloadMyPlan: vi.fn(() => plan.promise), reload: attemptable(vi.fn(() => history.promise)) },
     host: { html5Log: vi.fn() },
     nav: { go: vi.fn(), hasPreviousView: () => hasPrevious },
+    timers: endlessTimers,
   }
   return { ctrl: new ReferralCtrl(deps), deps, plan, history }
 }

@@ -1,17 +1,19 @@
 import type { Host } from '../../../platform/host'
-import type { Navigation } from '../../../platform/ports'
+import type { Navigation, Timers } from '../../../platform/ports'
 /** The follow-up list: the current plan's next visit and the past visits, each opening its result. */
 import type { CurrentPlan, HistoryRow } from '../../../services/plan-records'
 import type { ReferralServ } from '../../../services/referral-serv'
 import { shallowRef } from 'vue'
 import { getDayString } from '../../../lib/date-format'
 import { isServerDate, parseServerDate } from '../../../lib/server-date'
+import { InlineLoad } from '../../../services/inline-load'
 import { planLogicRoute } from '../plan/PlanCtrl'
 
 export interface ReferralDeps {
   referral: ReferralServ
   host: Pick<Host, 'html5Log'>
   nav: Pick<Navigation, 'go' | 'hasPreviousView'>
+  timers: Pick<Timers, 'wait'>
 }
 
 export interface VisitDate {
@@ -49,11 +51,14 @@ export class ReferralCtrl {
   readonly current = shallowRef<VisitCard | null>(null)
   /** The past visits that name a day; their cards are made as their rows are drawn (see `pastCard`). */
   readonly history = shallowRef<readonly HistoryRow[]>([])
+  /** The past visits' request runs without the loading overlay. */
+  readonly load: InlineLoad
   private readonly plan: Promise<CurrentPlan>
   private planArrived: (plan: CurrentPlan) => void = () => {}
 
   constructor(private readonly deps: ReferralDeps) {
     this.showHistoryBack = !deps.nav.hasPreviousView()
+    this.load = new InlineLoad(deps.timers)
     this.plan = new Promise((resolve) => {
       this.planArrived = resolve
     })
@@ -66,7 +71,7 @@ export class ReferralCtrl {
       this.current.value = card('current', plan.productName, plan.visitTime, '#/tab/home/result')
       this.planArrived(plan)
     })
-    void referral.reload().then(({ rows }) => {
+    void this.load.load(() => referral.reload.attempt(), ({ rows }) => {
       this.history.value = rows.filter(row => isServerDate(row.visitTime))
     })
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { attemptable, endlessTimers } from '../../../services/testing/fake-call'
 import { ResultCtrl } from './ResultCtrl'
 import { ResultHistoryCtrl } from './ResultHistoryCtrl'
 
@@ -7,10 +8,11 @@ const PAST = { resultJson: '病毒控制良好', doctorMessage: '' }
 
 function deps(hasPrevious = true) {
   return {
-    result: { reload: vi.fn(async () => CURRENT), reloadById: vi.fn(async () => PAST) },
+    result: { reload: attemptable(vi.fn(async () => CURRENT)), reloadById: attemptable(vi.fn(async (_id: string) => PAST)) },
     host: { html5Log: vi.fn() },
     nav: { go: vi.fn(), hasPreviousView: () => hasPrevious },
     app: { historyBack: vi.fn() },
+    timers: endlessTimers,
   }
 }
 

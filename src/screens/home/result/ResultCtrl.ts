@@ -1,16 +1,18 @@
 import type { AppState } from '../../../platform/app-state'
 import type { Host } from '../../../platform/host'
-import type { Navigation } from '../../../platform/ports'
+import type { Navigation, Timers } from '../../../platform/ports'
 /** The result screen for the current plan: its result guide and the doctor's notes. */
 import type { ResultRecord } from '../../../services/plan-records'
 import type { ResultServ } from '../../../services/result-serv'
 import { shallowRef } from 'vue'
+import { InlineLoad } from '../../../services/inline-load'
 
 export interface ResultDeps {
   result: Pick<ResultServ, 'reload' | 'reloadById'>
   host: Pick<Host, 'html5Log'>
   nav: Pick<Navigation, 'go' | 'hasPreviousView'>
   app: Pick<AppState, 'historyBack'>
+  timers: Pick<Timers, 'wait'>
 }
 
 export const PLAN_ROUTE = '/tab/home/plan'
@@ -20,9 +22,12 @@ export abstract class ResultScreen {
   /** Computed as on every screen, though this page shows its own "返回" instead of the host-back button. */
   readonly showHistoryBack: boolean
   readonly record = shallowRef<ResultRecord | null>(null)
+  /** The content's request runs without the loading overlay. */
+  readonly load: InlineLoad
 
   constructor(protected readonly deps: ResultDeps) {
     this.showHistoryBack = !deps.nav.hasPreviousView()
+    this.load = new InlineLoad(deps.timers)
   }
 
   abstract ready(): Promise<void>
@@ -41,6 +46,8 @@ export abstract class ResultScreen {
 export class ResultCtrl extends ResultScreen {
   async ready(): Promise<void> {
     this.deps.host.html5Log('03', '0006')
-    this.record.value = await this.deps.result.reload()
+    await this.load.load(() => this.deps.result.reload.attempt(), (record) => {
+      this.record.value = record
+    })
   }
 }

@@ -8,6 +8,8 @@ export class ResultHistoryCtrl extends ResultScreen {
   }
 
   async ready(): Promise<void> {
-    this.record.value = await this.deps.result.reloadById(this.id)
+    await this.load.load(() => this.deps.result.reloadById.attempt(this.id), (record) => {
+      this.record.value = record
+    })
   }
 }

@@ -1,18 +1,20 @@
 import type { QaArticles } from '../../../services/qa-serv'
 import type { QaDeps } from './QaCtrl'
 import { describe, expect, it } from 'vitest'
+import { attemptable, endlessTimers } from '../../../services/testing/fake-call'
 import { QaCtrl } from './QaCtrl'
 
 function fakes() {
   const calls: unknown[][] = []
   let answer: (list: QaArticles) => void = () => {}
   const deps: QaDeps = {
-    qa: { reload: () => new Promise((resolve) => {
+    qa: { reload: attemptable(() => new Promise<QaArticles>((resolve) => {
       calls.push(['reload'])
       answer = resolve
-    }) },
+    })) },
     host: { html5Log: (module, event) => calls.push(['html5Log', module, event]) },
     nav: { go: route => calls.push(['go', route]), hasPreviousView: () => false },
+    timers: endlessTimers,
   }
   return { deps, calls, answer: (list: QaArticles) => answer(list) }
 }

@@ -1,15 +1,17 @@
 import type { Host } from '../../../platform/host'
-import type { Navigation } from '../../../platform/ports'
+import type { Navigation, Timers } from '../../../platform/ports'
 /** The FAQ list: every article title, numbered, each opening its page. */
 import type { Json } from '../../../services/guards'
 import type { QaServ } from '../../../services/qa-serv'
 import { markRaw, reactive } from 'vue'
 import { asText } from '../../../services/guards'
+import { InlineLoad } from '../../../services/inline-load'
 
 export interface QaDeps {
   qa: Pick<QaServ, 'reload'>
   host: Pick<Host, 'html5Log'>
   nav: Pick<Navigation, 'go' | 'hasPreviousView'>
+  timers: Pick<Timers, 'wait'>
 }
 
 export interface QaLine {
@@ -26,8 +28,12 @@ export class QaCtrl {
     loaded: false,
   })
 
+  /** The articles' request runs without the loading overlay. */
+  readonly load: InlineLoad
+
   constructor(private readonly deps: QaDeps) {
     this.showHistoryBack = !deps.nav.hasPreviousView()
+    this.load = new InlineLoad(deps.timers)
   }
 
   /** Only once the list has arrived empty; a failed load shows nothing. */
@@ -37,10 +43,11 @@ export class QaCtrl {
 
   async ready(): Promise<void> {
     this.deps.host.html5Log('06', '0045')
-    const answer = await this.deps.qa.reload()
-    // Replaced whole, never changed in place: thousands of articles need no reactive copies.
-    this.state.articles = markRaw(answer.list)
-    this.state.loaded = true
+    await this.load.load(() => this.deps.qa.reload.attempt(), (answer) => {
+      // Replaced whole, never changed in place: thousands of articles need no reactive copies.
+      this.state.articles = markRaw(answer.list)
+      this.state.loaded = true
+    })
   }
 
   /** The line of the article at `index`. */

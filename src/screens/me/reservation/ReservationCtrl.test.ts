@@ -1,7 +1,7 @@
 import type { BookingRecord } from '../../../services/booking-record'
 import type { UserRecord } from '../../../services/user-record'
 import { describe, expect, it } from 'vitest'
-import { fakeCall } from '../../../services/testing/fake-call'
+import { endlessTimers, fakeCall } from '../../../services/testing/fake-call'
 import { fakeHost, noPrevious, settle } from '../care-team/test-ports'
 import { ReservationCtrl } from './ReservationCtrl'
 
@@ -9,7 +9,7 @@ function setup() {
   const reload = fakeCall<[], UserRecord>()
   const query = fakeCall<[], BookingRecord[]>()
   const host = fakeHost()
-  const ctrl = new ReservationCtrl({ doctor: { reload }, reservation: { query }, host, nav: noPrevious })
+  const ctrl = new ReservationCtrl({ doctor: { reload }, reservation: { query }, host, nav: noPrevious, timers: endlessTimers })
   return { ctrl, reload, query, host }
 }
 

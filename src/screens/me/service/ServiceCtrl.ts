@@ -57,14 +57,13 @@ export class ServiceCtrl {
 
   /** Asks again after a failure, when the patient says so. */
   retry(): void {
-    this.query()
+    void this.load.retry()
   }
 
   private query(): void {
-    void this.load.track(this.deps.service.query.attempt()).then((outcome) => {
+    void this.load.load(() => this.deps.service.query.attempt(), (answer) => {
       // Replaced whole, never changed in place: thousands of orders need no reactive copies.
-      if (outcome.ok)
-        this.state.list = markRaw(outcome.value.data)
+      this.state.list = markRaw(answer.data)
     })
   }
 

@@ -1,6 +1,7 @@
 import type { ContentDetail } from '../../../services/discover-serv'
 import type { TipsDeps } from './TipsCtrl'
 import { describe, expect, it } from 'vitest'
+import { attemptable, endlessTimers } from '../../../services/testing/fake-call'
 import { TipsCtrl } from './TipsCtrl'
 
 const settle = () => new Promise(resolve => setTimeout(resolve, 0))
@@ -10,11 +11,11 @@ function fakes(stored: Record<string, unknown> = {}, answer?: Partial<ContentDet
   const hostCalls: unknown[][] = []
   const deps: TipsDeps = {
     tips: {
-      query: (id) => {
+      query: attemptable((id: string) => {
         asked.push(id)
         // Without an answer the call never completes, as after a business failure.
-        return answer ? Promise.resolve({ discoveryType: undefined, slideType: undefined, title: '', remark: '', link: '', ...answer }) : new Promise(() => {})
-      },
+        return answer ? Promise.resolve({ discoveryType: undefined, slideType: undefined, title: '', remark: '', link: '', ...answer }) : new Promise<ContentDetail>(() => {})
+      }),
     },
     host: {
       umengEvent: name => hostCalls.push(['umengLog', 'event', 'detail', name]),
@@ -23,6 +24,7 @@ function fakes(stored: Record<string, unknown> = {}, answer?: Partial<ContentDet
     store: { read: key => stored[key] },
     nav: { hasPreviousView: () => false },
     javaUrl: 'https://java.test/',
+    timers: endlessTimers,
   }
   return { deps, asked, hostCalls }
 }

@@ -1,8 +1,9 @@
 /** The liver-disease tip: one article, shared through the host, with a nav bar only inside the app. */
 import type { Host } from '../../../platform/host'
-import type { Navigation, Store } from '../../../platform/ports'
+import type { Navigation, Store, Timers } from '../../../platform/ports'
 import type { TipsServ } from '../../../services/tips-serv'
 import { reactive } from 'vue'
+import { InlineLoad } from '../../../services/inline-load'
 import { rewriteImages } from '../../../ui/display/rich-text'
 
 export interface TipsDeps {
@@ -11,6 +12,7 @@ export interface TipsDeps {
   store: Pick<Store, 'read'>
   nav: Pick<Navigation, 'hasPreviousView'>
   javaUrl: string
+  timers: Pick<Timers, 'wait'>
 }
 
 export const TIPS_TITLE = '肝病小知识'
@@ -24,12 +26,16 @@ export class TipsCtrl {
     ownNavBar: false,
   })
 
+  /** The tip's request runs without the loading overlay. */
+  readonly load: InlineLoad
+
   constructor(private readonly deps: TipsDeps, private readonly id: string) {
     this.showHistoryBack = !deps.nav.hasPreviousView()
+    this.load = new InlineLoad(deps.timers)
   }
 
   ready(): void {
-    void this.deps.tips.query(this.id).then((tip) => {
+    void this.load.load(() => this.deps.tips.query.attempt(this.id), (tip) => {
       this.state.remark = rewriteImages(tip.remark, this.deps.javaUrl)
     })
     const auth = this.deps.store.read('auth')

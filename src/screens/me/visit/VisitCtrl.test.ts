@@ -2,7 +2,7 @@ import type { DoctorSchedule } from '../../../services/doctor-schedule'
 import type { Json } from '../../../services/guards'
 import type { HalfDay } from '../schedule/schedule'
 import { describe, expect, it } from 'vitest'
-import { fakeCall } from '../../../services/testing/fake-call'
+import { endlessTimers, fakeCall } from '../../../services/testing/fake-call'
 import { AUTH, fakeAuth, fakeHost, fakePopups, noPrevious, settle } from '../care-team/test-ports'
 import { VisitCtrl } from './VisitCtrl'
 
@@ -24,7 +24,7 @@ function setup(start = new Date(2015, 5, 3, 9, 41, 7)) {
   const patientAuth = fakeAuth()
   const host = fakeHost()
   const popups = fakePopups()
-  const ctrl = new VisitCtrl({ doctor, patientAuth, host, popups, app: { ticket: '元' }, clock: { now: () => now }, nav: noPrevious })
+  const ctrl = new VisitCtrl({ doctor, patientAuth, host, popups, app: { ticket: '元' }, clock: { now: () => now }, nav: noPrevious, timers: endlessTimers })
   const moveClock = (to: Date) => {
     now = to
   }

@@ -1,7 +1,7 @@
 import type { AppState } from '../../../platform/app-state'
 import type { PatientAuth } from '../../../platform/auth-record'
 import type { Host } from '../../../platform/host'
-import type { Clock, Navigation } from '../../../platform/ports'
+import type { Clock, Navigation, Timers } from '../../../platform/ports'
 /**
  * `tab.visit`: the two-week booking grid of the patient's doctor and the paid booking of one
  * half-day. `today` and the weekday index are taken once, when the screen's work starts.
@@ -12,6 +12,7 @@ import type { Popups } from '../../../ui/popups'
 import type { HalfDay, ScheduleCell } from '../schedule/schedule'
 import { computed, shallowRef } from 'vue'
 import { asText } from '../../../services/guards'
+import { InlineLoad } from '../../../services/inline-load'
 import { PasswordPrompt } from '../care-team/password-prompt'
 import { bookingRows, isNotOpen, selectedDate, slotName, weekdayIndex, weekRange } from '../schedule/schedule'
 
@@ -23,6 +24,7 @@ export interface VisitDeps {
   popups: Pick<Popups, 'alert' | 'prompt'>
   clock: Clock
   nav: Pick<Navigation, 'hasPreviousView'>
+  timers: Pick<Timers, 'wait'>
 }
 
 export interface BookingSelection {
@@ -45,6 +47,8 @@ interface ScreenStart {
 export class VisitCtrl {
   readonly showHistoryBack: boolean
   readonly schedule = shallowRef<DoctorSchedule | null>(null)
+  /** The schedule's request runs without the loading overlay. */
+  readonly load: InlineLoad
   /** Absent until the first selection; afterwards it only moves to another selectable cell. */
   readonly selected = shallowRef<BookingSelection | null>(null)
   private readonly start = shallowRef<ScreenStart | null>(null)
@@ -67,6 +71,7 @@ export class VisitCtrl {
 
   constructor(private readonly deps: VisitDeps) {
     this.showHistoryBack = !deps.nav.hasPreviousView()
+    this.load = new InlineLoad(deps.timers)
     this.password = new PasswordPrompt(deps.popups)
   }
 
@@ -78,14 +83,15 @@ export class VisitCtrl {
     const auth = await patientAuth()
     if (!auth)
       return
-    const schedule = await doctor.querySchedule()
-    this.schedule.value = schedule
-    if (isNotOpen(schedule)) {
-      void popups.alert({
-        title: `${asText(auth.doctorNickName)}医生尚未开放预约加号`,
-        message: '您可以通过医生的患友群里或找对应个管师进行询问',
-      })
-    }
+    await this.load.load(() => doctor.querySchedule.attempt(), (schedule) => {
+      this.schedule.value = schedule
+      if (isNotOpen(schedule)) {
+        void popups.alert({
+          title: `${asText(auth.doctorNickName)}医生尚未开放预约加号`,
+          message: '您可以通过医生的患友群里或找对应个管师进行询问',
+        })
+      }
+    })
   }
 
   /** A tap on a cell; one that cannot be booked leaves the selection as it was. */
